@@ -1,0 +1,202 @@
+// The one navigation stack (IonNav) and the overlays over it. Every page and overlay opened here
+// is mirrored in the browser history so the back button closes the topmost one.
+
+import type { Component } from 'vue'
+import { modalController } from '@ionic/vue'
+import { Capacitor } from '@capacitor/core'
+import { App as CapApp } from '@capacitor/app'
+import { debugLog } from '../platform/log'
+import { openInAppBrowser } from '../platform/browser'
+import { settings } from '../settings'
+import { trackEntry, trackedCount, untrackEntries } from './history'
+
+export { showToast } from './toastQueue'
+
+type Props = Record<string, unknown>
+
+let nav: HTMLIonNavElement | null = null
+let pageCount = 1
+const overlays: HTMLIonModalElement[] = []
+
+/** Route name of a page kind: "/" followed by the component's name. */
+export function routeName(component: Component): string {
+  const named = component as { name?: string; __name?: string }
+  return `/${named.name ?? named.__name ?? 'anonymous'}`
+}
+
+const routes: string[] = []
+
+export function attachNav(element: HTMLIonNavElement, root: Component): void {
+  nav = element
+  pageCount = 1
+  routes.splice(0, routes.length, routeName(root))
+  element.addEventListener('ionNavDidChange', () => void reconcile())
+}
+
+/** Pages popped by the swipe gesture bypass closeTop; bring the bookkeeping back in line. */
+async function reconcile(): Promise<void> {
+  if (!nav) return
+  const length = await nav.getLength()
+  if (length < pageCount) {
+    const gone = pageCount - length
+    pageCount = length
+    routes.splice(length)
+    untrackEntries(Math.min(gone, trackedCount()))
+  }
+  // IonNav leaves an empty wrapper behind for each popped page.
+  nav.querySelectorAll(':scope > div.ion-page:empty').forEach((el) => el.remove())
+}
+
+function requireNav(): HTMLIonNavElement {
+  if (!nav) throw new Error('navigation stack not ready')
+  return nav
+}
+
+export function topRouteName(): string {
+  return routes[routes.length - 1] ?? ''
+}
+
+export async function pushPageAlways(component: Component, props: Props = {}): Promise<void> {
+  const element = requireNav()
+  pageCount++
+  routes.push(routeName(component))
+  trackEntry(() => void popPage(false))
+  await element.push(component, props)
+}
+
+/** Pushes the page unless the page on top is of the same kind (a double tap opens one page). */
+export async function pushPage(component: Component, props: Props = {}): Promise<void> {
+  if (topRouteName() === routeName(component)) return
+  await pushPageAlways(component, props)
+}
+
+export async function replaceAllWith(component: Component, props: Props = {}): Promise<void> {
+  const element = requireNav()
+  await dismissAllOverlays()
+  untrackEntries(trackedCount())
+  pageCount = 1
+  routes.splice(0, routes.length, routeName(component))
+  await element.setRoot(component, props, { animated: false })
+}
+
+async function popPage(fromApp: boolean): Promise<void> {
+  if (!nav || pageCount <= 1) return
+  pageCount--
+  routes.pop()
+  if (fromApp) untrackEntries(1)
+  await nav.pop()
+}
+
+async function dismissAllOverlays(): Promise<void> {
+  while (overlays.length > 0) await overlays[overlays.length - 1].dismiss()
+}
+
+/** Closes the topmost dialog, sheet or page. Returns false when only the main page is left. */
+export async function closeTop(): Promise<boolean> {
+  const overlay = overlays[overlays.length - 1]
+  if (overlay) {
+    await overlay.dismiss()
+    return true
+  }
+  if (pageCount > 1) {
+    await popPage(true)
+    return true
+  }
+  return false
+}
+
+export interface OverlayOptions {
+  /** false: a tap beside the overlay does not close it. */
+  dismissible?: boolean
+  /** false: the back button does not close it either. */
+  backClosable?: boolean
+  cssClass?: string
+  breakpoints?: number[]
+  initialBreakpoint?: number
+}
+
+const backRefusing = new WeakSet<HTMLIonModalElement>()
+
+async function presentOverlay(component: Component, props: Props, options: OverlayOptions): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create({
+    component,
+    componentProps: props,
+    backdropDismiss: options.dismissible ?? true,
+    cssClass: options.cssClass,
+    breakpoints: options.breakpoints,
+    initialBreakpoint: options.initialBreakpoint,
+    handle: options.breakpoints ? false : undefined,
+  })
+  if (options.backClosable === false) backRefusing.add(modal)
+  overlays.push(modal)
+  let closedByBack = false
+  trackEntry(() => {
+    if (backRefusing.has(modal)) {
+      // Put the entry back: this overlay refuses the back button.
+      trackEntry(() => undefined)
+      return
+    }
+    closedByBack = true
+    void modal.dismiss()
+  })
+  void modal.onDidDismiss().then(() => {
+    const index = overlays.indexOf(modal)
+    if (index >= 0) overlays.splice(index, 1)
+    if (!closedByBack) untrackEntries(1)
+  })
+  await modal.present()
+  return modal
+}
+
+/** A modal dialog over the current page, the page behind dimmed. */
+export function showDialog(component: Component, props: Props = {}, dismissible = true, options: OverlayOptions = {}) {
+  return presentOverlay(component, props, { ...options, dismissible, cssClass: `ld-dialog ${options.cssClass ?? ''}` })
+}
+
+/** A modal bottom sheet. Without breakpoints it takes its content's height. */
+export function showSheet(component: Component, props: Props = {}, options: OverlayOptions = {}) {
+  const fixed = options.breakpoints !== undefined
+  return presentOverlay(component, props, {
+    ...options,
+    cssClass: `ld-sheet ${fixed ? '' : 'ld-sheet-auto'} ${options.cssClass ?? ''}`,
+    breakpoints: options.breakpoints ?? [0, 1],
+    initialBreakpoint: options.initialBreakpoint ?? 1,
+  })
+}
+
+/** The hardware back button: the top overlay or page, or leave the app from the main page. */
+export async function handleBackButton(): Promise<void> {
+  const overlay = overlays[overlays.length - 1]
+  if (overlay && backRefusing.has(overlay)) return
+  if (await closeTop()) return
+  leaveApp()
+}
+
+export function leaveApp(): void {
+  if (Capacitor.isNativePlatform()) void CapApp.exitApp()
+  else window.close()
+}
+
+export class UnsupportedSchemeError extends Error {}
+
+/** Opens an http or https address in the in-app browser view; any other scheme is refused. */
+export async function openDocument(address: string): Promise<void> {
+  let scheme = ''
+  try {
+    scheme = new URL(address).protocol
+  } catch {
+    // not an address at all
+  }
+  if (scheme !== 'http:' && scheme !== 'https:') {
+    const error = new UnsupportedSchemeError(`不支持的地址：${address}`)
+    debugLog('打开文档失败：', error)
+    throw error
+  }
+  await openInAppBrowser(address)
+}
+
+export const userAgreementUrl = () => `${settings.serverBaseUrl}file/document/user_agreement.html`
+export const privacyPolicyUrl = () => `${settings.serverBaseUrl}file/document/privacy_policy.html`
+
+export const openUserAgreement = () => openDocument(userAgreementUrl())
+export const openPrivacyPolicy = () => openDocument(privacyPolicyUrl())
