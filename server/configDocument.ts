@@ -1,0 +1,32 @@
+// The remote configuration is kept as a template in the content tree; its URL fields carry
+// "{{base}}" so the served document points at whichever address the app used to reach us.
+
+import type { FastifyInstance } from 'fastify'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { baseAddressFor } from './baseAddress.ts'
+
+export const configPath = 'config/app_config700.json'
+export const basePlaceholder = '{{base}}'
+
+/** Replaces the placeholder in every string of the parsed template, keeping key order. */
+export function fillTemplate(value: unknown, base: string): unknown {
+  if (typeof value === 'string') return value.split(basePlaceholder).join(base)
+  if (Array.isArray(value)) return value.map((item) => fillTemplate(item, base))
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fillTemplate(item, base)]))
+  }
+  return value
+}
+
+export function registerConfigDocument(app: FastifyInstance, contentDir: string, fallbackBase: () => string): void {
+  app.get(`/${configPath}`, async (request, reply) => {
+    // Read on every request so that the operator can edit the template while the server runs.
+    const template = JSON.parse(await readFile(join(contentDir, configPath), 'utf8')) as unknown
+    const base = baseAddressFor(request.protocol, request.host, fallbackBase())
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(JSON.stringify(fillTemplate(template, base)))
+  })
+}

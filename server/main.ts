@@ -1,0 +1,69 @@
+// Command line: node server/main.ts [--port <n>] [--host <address>] [--data <folder>]
+
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { defaultPort, startServer } from './app.ts'
+
+const defaultDataDir = fileURLToPath(new URL('../.data/server/', import.meta.url))
+
+const usage = `用法 / Usage: node server/main.ts [options]
+
+  --port <n>        监听端口 / port to listen on (default ${defaultPort}; 0 picks a free port)
+  --host <address>  监听地址 / address to listen on (default 127.0.0.1)
+  --data <folder>   数据目录 / data folder (default .data/server in the repository)
+  --help            显示本说明 / show this help
+`
+
+function fail(message: string, code: number): never {
+  process.stderr.write(`${message}\n`)
+  process.exit(code)
+}
+
+function readOptions(): { port: number; host: string; dataDir: string } {
+  let values
+  try {
+    values = parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        data: { type: 'string' },
+        help: { type: 'boolean' },
+      },
+      strict: true,
+    }).values
+  } catch (error) {
+    fail(`${(error as Error).message}\n\n${usage}`, 2)
+  }
+  if (values.help === true) {
+    process.stdout.write(usage)
+    process.exit(0)
+  }
+  const port = values.port === undefined ? defaultPort : Number(values.port)
+  if (!/^\d+$/.test(values.port ?? String(defaultPort)) || port > 65535) {
+    fail(`端口无效 / Invalid port: ${values.port}`, 2)
+  }
+  return { port, host: values.host ?? '127.0.0.1', dataDir: values.data ?? defaultDataDir }
+}
+
+const options = readOptions()
+try {
+  const server = await startServer({ ...options, logger: true })
+  process.stdout.write(`朗渡英语内容服务器 / content server listening on ${server.url}\n`)
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code
+  if (code === 'EADDRINUSE') {
+    fail(`端口 ${options.port} 已被占用 / Port ${options.port} is already in use`, 1)
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    fail(`无法监听地址 ${options.host} / Cannot listen on address ${options.host}`, 1)
+  }
+  fail(`服务器无法启动 / Server could not start: ${(error as Error).message}`, 1)
+}
