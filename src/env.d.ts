@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_VOICE_HOST?: string
 }
 
+/** The app's version from package.json. */
+declare const __APP_VERSION__: string
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

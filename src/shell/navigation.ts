@@ -13,6 +13,9 @@ import { trackEntry, trackedCount, untrackEntries } from './history'
 export { showToast } from './toastQueue'
 
 type Props = Record<string, unknown>
+// Ionic types its delegates for web components; the Vue delegate mounts Vue components.
+type IonicComponent = never
+const asIonic = (component: Component) => component as unknown as IonicComponent
 
 let nav: HTMLIonNavElement | null = null
 let pageCount = 1
@@ -61,7 +64,7 @@ export async function pushPageAlways(component: Component, props: Props = {}): P
   pageCount++
   routes.push(routeName(component))
   trackEntry(() => void popPage(false))
-  await element.push(component, props)
+  await element.push(asIonic(component), props)
 }
 
 /** Pushes the page unless the page on top is of the same kind (a double tap opens one page). */
@@ -76,7 +79,7 @@ export async function replaceAllWith(component: Component, props: Props = {}): P
   untrackEntries(trackedCount())
   pageCount = 1
   routes.splice(0, routes.length, routeName(component))
-  await element.setRoot(component, props, { animated: false })
+  await element.setRoot(asIonic(component), props, { animated: false })
 }
 
 async function popPage(fromApp: boolean): Promise<void> {
@@ -119,7 +122,7 @@ const backRefusing = new WeakSet<HTMLIonModalElement>()
 
 async function presentOverlay(component: Component, props: Props, options: OverlayOptions): Promise<HTMLIonModalElement> {
   const modal = await modalController.create({
-    component,
+    component: asIonic(component),
     componentProps: props,
     backdropDismiss: options.dismissible ?? true,
     cssClass: options.cssClass,

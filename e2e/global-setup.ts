@@ -1,0 +1,57 @@
+// Starts the content server on a free port with a temporary data folder, builds the app
+// against it and serves the build. Workers read the addresses from the environment.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { serveFolder } from './staticServer.ts'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+function startContentServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['server/main.ts', '--port', '0', '--data', dataDir], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString()
+      const match = /http:\/\/127\.0\.0\.1:(\d+)\/?/.exec(output)
+      if (match) {
+        child.stdout?.off('data', onData)
+        // Keep draining so the request log never blocks the server.
+        child.stdout?.resume()
+        resolve({ url: `http://127.0.0.1:${match[1]}/`, child })
+      }
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.on('exit', (code) => reject(new Error(`content server exited (${code}):\n${output}`)))
+  })
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'langdu-e2e-'))
+  const { url: serverUrl, child } = await startContentServer(dataDir)
+  const outDir = join(root, '.e2e-dist')
+  Object.assign(process.env, {
+    VITE_SERVER_BASE_URL: serverUrl,
+    VITE_VOICE_HOST: serverUrl,
+    VITE_WECHAT_API_BASE: `${serverUrl}wechat/`,
+    VITE_MORE_APPS_URL: `${serverUrl}file/moreApps.json`,
+    VITE_WECHAT_STAND_IN: 'on',
+  })
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const app = await serveFolder(outDir)
+  process.env.E2E_APP_URL = app.url
+  process.env.E2E_SERVER_URL = serverUrl
+  process.env.E2E_DATA_DIR = dataDir
+  return async () => {
+    app.server.close()
+    child.kill()
+    await rm(dataDir, { recursive: true, force: true })
+  }
+}

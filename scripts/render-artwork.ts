@@ -1,0 +1,36 @@
+// Renders the SVG artwork in artwork/ to the packaged PNG/JPEG files, in Chromium.
+// Usage: node scripts/render-artwork.ts
+import { chromium } from '@playwright/test'
+import { readFile, mkdir } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+interface Job {
+  source: string
+  target: string
+  width: number
+  height: number
+  type: 'png' | 'jpeg'
+}
+
+export const jobs: Job[] = [
+  { source: 'artwork/logo.svg', target: 'public/assets/images/logo.png', width: 192, height: 192, type: 'png' },
+  { source: 'artwork/logo.svg', target: 'public/assets/images/logo-512.png', width: 512, height: 512, type: 'png' },
+]
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const page = await browser.newPage({ deviceScaleFactor: 1 })
+for (const job of jobs) {
+  const svg = await readFile(join(root, job.source), 'utf8')
+  await page.setViewportSize({ width: job.width, height: job.height })
+  await page.setContent(
+    `<html><body style="margin:0"><img style="display:block;width:${job.width}px;height:${job.height}px" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`,
+  )
+  await page.waitForLoadState('load')
+  await mkdir(dirname(join(root, job.target)), { recursive: true })
+  await page.screenshot({ path: join(root, job.target), type: job.type, quality: job.type === 'jpeg' ? 85 : undefined })
+  console.log(`${job.source} → ${job.target}`)
+}
+await browser.close()

@@ -1,0 +1,67 @@
+// The app's documents directory (Capacitor Filesystem; IndexedDB in a browser). Paths are
+// relative to that directory.
+
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { downloadBlob, type DownloadProgress } from './http'
+
+const dir = Directory.Documents
+
+/** Reads a Blob into the base64 text the Filesystem plugin stores. */
+export async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return btoa(binary)
+}
+
+export async function documentsUri(): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory: dir, path: '' })
+  return uri
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ directory: dir, path })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export async function writeBinaryFile(path: string, blob: Blob): Promise<void> {
+  await Filesystem.writeFile({ directory: dir, path, data: await blobToBase64(blob), recursive: true })
+}
+
+export async function readBinaryFile(path: string, type = 'application/octet-stream'): Promise<Blob> {
+  const { data } = await Filesystem.readFile({ directory: dir, path })
+  if (data instanceof Blob) return data
+  const binary = atob(data)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return new Blob([bytes], { type })
+}
+
+export async function deleteFile(path: string): Promise<void> {
+  if (await fileExists(path)) await Filesystem.deleteFile({ directory: dir, path })
+}
+
+export async function fileModifiedMs(path: string): Promise<number | null> {
+  try {
+    const info = await Filesystem.stat({ directory: dir, path })
+    return Number(info.mtime) || null
+  } catch {
+    return null
+  }
+}
+
+/** Downloads a resource into the documents directory, reporting progress. */
+export async function downloadToFile(
+  url: string,
+  path: string,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<void> {
+  const blob = await downloadBlob(url, onProgress)
+  await writeBinaryFile(path, blob)
+}

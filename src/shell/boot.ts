@@ -1,0 +1,55 @@
+// Start-up: the steps StartupScreen runs when it is made, and the boot sequence that ends on
+// the main screen whether the configuration could be read or not.
+
+import { useCurrentLessonTitle } from '../content/currentLessonTitle'
+import { usePlayerController } from '../player/playerController'
+import { useStudySettings } from '../player/studySettings'
+import { debugLog } from '../platform/log'
+import { httpGet } from '../platform/http'
+import { settings } from '../settings'
+import { installHostHandler, setHostCallReceiver } from './host/hostChannel'
+import { openPrefs } from './prefsStore'
+import { applyRemoteConfig } from './remoteConfig'
+import { useUserController } from './userController'
+
+export const CONFIG_CONNECT_TIMEOUT_MS = 3000
+export const configUrl = () => `${settings.serverBaseUrl}config/app_config700.json`
+
+/**
+ * The app-wide holders, in registration order. Pinia makes each on first lookup, so
+ * registering is naming them; the practice catalogue's holder belongs to its screen.
+ */
+export const appHolders = [useCurrentLessonTitle, useUserController, usePlayerController, useStudySettings] as const
+
+/** Runs the start-up steps; resolves to whether the terms were accepted. */
+export async function startUp(): Promise<boolean> {
+  setHostCallReceiver((method, args) => usePlayerController().onHostCall(method, args))
+  installHostHandler()
+  const store = await openPrefs()
+  let hint: number | undefined
+  try {
+    hint = store.readInt('hint')
+  } catch (error) {
+    debugLog('读取同意状态失败：', error)
+  }
+  return hint === 1
+}
+
+/** Fetches and applies the configuration; any failure is logged, never shown. */
+export async function fetchRemoteConfig(): Promise<void> {
+  try {
+    const response = await httpGet(configUrl(), { connectTimeoutMs: CONFIG_CONNECT_TIMEOUT_MS })
+    const document: unknown = JSON.parse(await response.text())
+    applyRemoteConfig(document)
+  } catch (error) {
+    debugLog('获取远程数据信息失败', error)
+  }
+}
+
+export async function runBoot(showMain: () => Promise<void>): Promise<void> {
+  void useUserController()
+    .restoreIdentity()
+    .catch((error: unknown) => debugLog('恢复登录信息失败：', error))
+  await fetchRemoteConfig()
+  await showMain()
+}

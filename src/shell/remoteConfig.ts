@@ -1,0 +1,85 @@
+// The remote configuration: thirteen values the operator sets on the server, read once per run.
+
+import { reactive } from 'vue'
+
+export interface RemoteConfigValues {
+  version: string
+  forced_update: boolean
+  pingjia: boolean
+  huanying: boolean
+  goodEvaluate: boolean
+  weChat_qun: boolean
+  apkDownloadUrl: string
+  is_login: boolean
+  noStore: string
+  isMoreApp: boolean
+  web_url: string[]
+  updatePlatform: string
+  isForum: boolean
+}
+
+type Kind = 'string' | 'boolean' | 'array'
+
+/** The keys in the order they are read; reading stops at the first one that fails. */
+export const remoteConfigKeys: ReadonlyArray<[keyof RemoteConfigValues, Kind]> = [
+  ['version', 'string'],
+  ['forced_update', 'boolean'],
+  ['pingjia', 'boolean'],
+  ['huanying', 'boolean'],
+  ['goodEvaluate', 'boolean'],
+  ['weChat_qun', 'boolean'],
+  ['apkDownloadUrl', 'string'],
+  ['is_login', 'boolean'],
+  ['noStore', 'string'],
+  ['isMoreApp', 'boolean'],
+  ['web_url', 'array'],
+  ['updatePlatform', 'string'],
+  ['isForum', 'boolean'],
+]
+
+/**
+ * Built-in values for a run whose configuration could not be read. They keep the app useful
+ * offline: the welcome picture and the forum tab stay, while everything that needs a working
+ * server (the update check, the rating and group pictures, sign-in, more apps) is off.
+ */
+export function builtInRemoteConfig(): RemoteConfigValues {
+  return {
+    version: __APP_VERSION__,
+    forced_update: false,
+    pingjia: false,
+    huanying: true,
+    goodEvaluate: false,
+    weChat_qun: false,
+    apkDownloadUrl: '',
+    is_login: false,
+    noStore: '',
+    isMoreApp: false,
+    web_url: [],
+    updatePlatform: '',
+    isForum: true,
+  }
+}
+
+export const RemoteConfig: RemoteConfigValues = reactive(builtInRemoteConfig())
+
+export class RemoteConfigError extends Error {}
+
+function jsonKind(value: unknown): string {
+  if (value === null) return 'null'
+  if (Array.isArray(value)) return 'array'
+  return typeof value
+}
+
+/** Copies the document's values into `target` key by key; throws at the first bad key. */
+export function applyRemoteConfig(document: unknown, target: RemoteConfigValues = RemoteConfig): void {
+  if (jsonKind(document) !== 'object') throw new RemoteConfigError(`配置不是 JSON 对象（${jsonKind(document)}）`)
+  const source = document as Record<string, unknown>
+  const writable = target as unknown as Record<string, unknown>
+  for (const [key, kind] of remoteConfigKeys) {
+    if (!(key in source)) throw new RemoteConfigError(`缺少键 "${key}"`)
+    const value = source[key]
+    const found = jsonKind(value)
+    if (found !== kind) throw new RemoteConfigError(`键 "${key}" 应为 ${kind}，实为 ${found}`)
+    writable[key] = kind === 'array' ? (value as unknown[]).map((element) => String(element)) : value
+  }
+}
