@@ -51,7 +51,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   mkdirSync(uploadsDir, { recursive: true })
   const db = openDatabase(options.dataDir)
 
-  const write = options.logger === true ? (line: string) => process.stdout.write(`${line}\n`) : () => {}
+  const write =
+    options.logger === true ? (line: string) => process.stdout.write(`${line}\n`) : () => {}
   const app = Fastify({ logger: false })
   app.decorate('db', db)
   app.decorate('dataDir', options.dataDir)
@@ -87,7 +88,9 @@ export interface StartOptions {
   logger?: boolean
 }
 
-export async function startServer(options: StartOptions): Promise<{ url: string; close(): Promise<void> }> {
+export async function startServer(
+  options: StartOptions,
+): Promise<{ url: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1'
   const app = await buildServer({ dataDir: options.dataDir, logger: options.logger })
   try {

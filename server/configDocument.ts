@@ -14,12 +14,18 @@ export function fillTemplate(value: unknown, base: string): unknown {
   if (typeof value === 'string') return value.split(basePlaceholder).join(base)
   if (Array.isArray(value)) return value.map((item) => fillTemplate(item, base))
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fillTemplate(item, base)]))
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, fillTemplate(item, base)]),
+    )
   }
   return value
 }
 
-export function registerConfigDocument(app: FastifyInstance, contentDir: string, fallbackBase: () => string): void {
+export function registerConfigDocument(
+  app: FastifyInstance,
+  contentDir: string,
+  fallbackBase: () => string,
+): void {
   app.get(`/${configPath}`, async (request, reply) => {
     // Read on every request so that the operator can edit the template while the server runs.
     const template = JSON.parse(await readFile(join(contentDir, configPath), 'utf8')) as unknown

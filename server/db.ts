@@ -30,10 +30,9 @@ function migrate(db: DatabaseSync): void {
   db.exec('BEGIN')
   try {
     for (const statement of migrations) db.exec(statement)
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-      'schema_version',
-      String(schemaVersion),
-    )
+    db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run('schema_version', String(schemaVersion))
     db.exec('COMMIT')
   } catch (error) {
     db.exec('ROLLBACK')
@@ -42,6 +41,7 @@ function migrate(db: DatabaseSync): void {
 }
 
 export function readMeta(db: DatabaseSync, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined
   return row?.value
 }

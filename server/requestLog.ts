@@ -22,7 +22,9 @@ export function maskUrl(url: string): string {
 
 export function installRequestLog(app: FastifyInstance, write: (line: string) => void): void {
   app.addHook('onResponse', async (request, reply) => {
-    write(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+    write(
+      `${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    )
   })
   app.addHook('onError', async (request, _reply, error) => {
     write(`error on ${request.method} ${maskUrl(request.url)}: ${error.message}`)

@@ -21,8 +21,8 @@ export function registerVoiceRoute(app: FastifyInstance, contentDir: string): vo
       (info) => info.isFile(),
       () => false,
     )
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('no voice for this word')
-    // sendFile decodes its path like a URL path; encode once more so "%27" stays in the name.
-    return reply.sendFile(encodeURIComponent(fileName), voiceDir)
+    if (!found)
+      return reply.code(404).type('text/plain; charset=utf-8').send('no voice for this word')
+    return reply.sendFile(fileName, voiceDir)
   })
 }

@@ -45,7 +45,8 @@ export function makeWordIndexReader(
   return async () => {
     const info = await stat(filePath).catch(() => undefined)
     if (info === undefined) return new Map()
-    if (cached !== undefined && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached.index
+    if (cached !== undefined && cached.mtimeMs === info.mtimeMs && cached.size === info.size)
+      return cached.index
     let index: WordIndex = new Map()
     try {
       index = parseWordIndex(await readFile(filePath, 'utf8'))

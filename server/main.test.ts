@@ -1,0 +1,82 @@
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import { createServer, type AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { makeTempDir } from './testSupport.ts'
+
+const mainScript = fileURLToPath(new URL('./main.ts', import.meta.url))
+
+function runMain(args: string[]) {
+  const child = spawn(process.execPath, [mainScript, ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let stdout = ''
+  let stderr = ''
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk))
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk))
+  const exited = once(child, 'exit').then(([code]) => code as number | null)
+  return { child, exited, output: () => ({ stdout, stderr }) }
+}
+
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (condition()) return
+    await new Promise((resolve) => setTimeout(resolve, 25))
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
+describe('server command', () => {
+  it('exits with a one-line message and no stack trace when the port is taken', async () => {
+    const blocker = createServer()
+    blocker.listen(0, '127.0.0.1')
+    await once(blocker, 'listening')
+    const { port } = blocker.address() as AddressInfo
+    const data = makeTempDir('main-taken')
+    try {
+      const run = runMain(['--port', String(port), '--data', data.path])
+      const code = await run.exited
+      const { stderr } = run.output()
+      expect(code).not.toBe(0)
+      expect(stderr.trim()).toBe(`端口 ${port} 已被占用 / Port ${port} is already in use`)
+    } finally {
+      blocker.close()
+      data.remove()
+    }
+  })
+
+  it('prints its address, serves on it, and logs one line per request', async () => {
+    const data = makeTempDir('main-run')
+    const run = runMain(['--port', '0', '--data', data.path])
+    try {
+      await waitFor(
+        () => /listening on http:\/\/127\.0\.0\.1:\d+\/\n/.test(run.output().stdout),
+        'the address',
+      )
+      const url = /listening on (\S+)/.exec(run.output().stdout)![1]
+      const document = (await (await fetch(`${url}config/app_config700.json`)).json()) as {
+        apkDownloadUrl: string
+      }
+      expect(document.apkDownloadUrl).toBe(`${url}file/apk/langdu-7.0.0.apk`)
+      await waitFor(
+        () => run.output().stdout.includes('GET /config/app_config700.json 200'),
+        'the request line',
+      )
+      expect(run.output().stdout).toMatch(/^GET \/config\/app_config700\.json 200 \d+\.\dms$/m)
+    } finally {
+      run.child.kill('SIGTERM')
+      await run.exited
+      data.remove()
+    }
+  })
+
+  it.each([
+    [['--port', 'eighty'], 'Invalid port'],
+    [['--colour'], "Unknown option '--colour'"],
+  ])('refuses %j', async (args, message) => {
+    const run = runMain(args)
+    expect(await run.exited).toBe(2)
+    expect(run.output().stderr).toContain(message)
+  })
+})

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from './app.ts'
+import { byteRamp, makeTempDir, writeTree } from './testSupport.ts'
+
+describe('content tree', () => {
+  const data = makeTempDir('static-data')
+  const content = makeTempDir('static-content')
+  let app: FastifyInstance
+  beforeAll(async () => {
+    // The served tree is content/root; a file beside it must stay out of reach.
+    writeTree(content.path, {
+      'outside.txt': 'OUTSIDE-CONTENT',
+      'root/file/audio/english1/3.mp3': byteRamp(),
+      'root/file/video/1/3.mp4': byteRamp(),
+      'root/file/lyrics/3.lrc': '[00:01.00]Hello.----你好。\n',
+      'root/file/document/page.html': '<p>页面</p>',
+      'root/file/.secret': 'HIDDEN-CONTENT',
+    })
+    app = await buildServer({ dataDir: data.path, contentDir: join(content.path, 'root') })
+  })
+  afterAll(async () => {
+    await app.close()
+    data.remove()
+    content.remove()
+  })
+
+  it('answers a Range request with 206 and exactly those bytes', async () => {
+    const response = await app.inject({
+      url: '/file/audio/english1/3.mp3',
+      headers: { range: 'bytes=10-19' },
+    })
+    expect(response.statusCode).toBe(206)
+    expect(response.headers['content-range']).toBe('bytes 10-19/256')
+    expect(response.headers['content-length']).toBe('10')
+    expect([...response.rawPayload]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19])
+  })
+
+  it('answers an open-ended Range and a whole-file request', async () => {
+    const tail = await app.inject({
+      url: '/file/audio/english1/3.mp3',
+      headers: { range: 'bytes=250-' },
+    })
+    expect([...tail.rawPayload]).toEqual([250, 251, 252, 253, 254, 255])
+    const whole = await app.inject({ url: '/file/audio/english1/3.mp3' })
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['accept-ranges']).toBe('bytes')
+    expect(whole.rawPayload.length).toBe(256)
+  })
+
+  it.each([
+    ['/file/lyrics/3.lrc', 'text/plain; charset=utf-8'],
+    ['/file/document/page.html', 'text/html; charset=utf-8'],
+    ['/file/audio/english1/3.mp3', 'audio/mpeg'],
+    ['/file/video/1/3.mp4', 'video/mp4'],
+  ])('serves %s as %s', async (url, type) => {
+    const response = await app.inject({ url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe(type)
+  })
+
+  it.each([
+    '/file/',
+    '/file/audio',
+    '/file/.secret',
+    '/../outside.txt',
+    '/%2e%2e/outside.txt',
+    '/file/..%2f..%2foutside.txt',
+  ])('gives nothing for %s', async (url) => {
+    const response = await app.inject({ url })
+    expect(response.statusCode).toBeGreaterThanOrEqual(400)
+    expect(response.body).not.toMatch(/english1|3\.mp3|HIDDEN-CONTENT|OUTSIDE-CONTENT/)
+  })
+})
+
+describe('legal documents', () => {
+  const data = makeTempDir('legal')
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await buildServer({ dataDir: data.path })
+  })
+  afterAll(async () => {
+    await app.close()
+    data.remove()
+  })
+
+  it.each([
+    ['user_agreement.html', '用户协议'],
+    ['privacy_policy.html', '隐私政策'],
+  ])('serves %s as a self-contained mobile page', async (name, heading) => {
+    const response = await app.inject({ url: `/file/document/${name}` })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(response.body).toContain('name="viewport"')
+    expect(response.body).toContain(`朗渡英语${heading}`)
+    expect(response.body).not.toMatch(/(src|href)=["']?(https?:)?\/\//)
+  })
+})
