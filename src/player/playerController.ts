@@ -1,7 +1,190 @@
-// Placeholder until the playback controller lands.
+// The app's side of the host's lesson player: the reading-display settings, the sentences of the
+// lesson the host plays, the position and duration it reports, the current sentence, and the
+// commands the reading screen sends to the host.
+
 import { defineStore } from 'pinia'
+import { markRaw, ref, shallowRef } from 'vue'
+import { loadLessonText } from '../content/courseAssets'
+import { lessonKey, type LessonLine } from '../content/courseRecords'
+import { useCurrentLessonTitle } from '../content/currentLessonTitle'
+import { sendToHost } from '../shell/host/hostChannel'
+import { playerDataText } from '../shell/host/protocol'
+import { openPrefs } from '../shell/prefsStore'
+import { formatClock } from './formatClock'
+import { englishPart, parseLessonKey, readBooleanText, readDecimalInt, readText } from './hostReport'
+import { IndexScroller, ListScroll, type ScrollKind } from './listScroll'
+import { findCurrentSentence } from './sentenceTracking'
+import { useStudySettings } from './studySettings'
+
+export const DEFAULT_DISPLAY_MODE = '中/A-中英对照'
+
+/** Duration of the scroll that brings the current sentence to the top of the reading list. */
+const SENTENCE_SCROLL_MS = 1000
 
 export const usePlayerController = defineStore('player', () => {
-  function onHostCall(_method: string, _args: unknown): void {}
-  return { onHostCall }
+  const fontSize = ref(14)
+  const speed = ref('1.0')
+  const displayMode = ref(DEFAULT_DISPLAY_MODE)
+  const lines = shallowRef<LessonLine[]>([])
+  const durationText = ref('00:00')
+  const durationMs = ref(0)
+  const positionMs = ref(0)
+  const positionText = ref('00:00')
+  const playing = ref(false)
+  const currentLessonKey = ref('')
+  const currentIndex = ref(0)
+  // Read by the controller only; no screen shows it.
+  const listScrolling = ref(false)
+
+  const listScroll = markRaw(new ListScroll((kind) => onListScroll(kind)))
+  const listObserver = markRaw(new IndexScroller(listScroll))
+
+  void restoreFromStore()
+
+  async function restoreFromStore(): Promise<void> {
+    const prefs = await openPrefs().catch(() => null)
+    if (!prefs) return // the initial values stand
+    const storedSize = readOrNothing(() => prefs.readReal('fontSize'))
+    if (storedSize !== undefined) fontSize.value = storedSize
+    const storedSpeed = readOrNothing(() => prefs.readText('playSpeedSwitch'))
+    if (storedSpeed !== undefined) speed.value = storedSpeed
+  }
+
+  function accent() {
+    return useStudySettings().accent
+  }
+
+  function loadLines(book: number, lesson: number): void {
+    void loadLessonText(accent(), book, lesson, lines)
+  }
+
+  function openLesson(book: number, lesson: number): void {
+    if (currentLessonKey.value !== lessonKey(book, lesson)) {
+      positionMs.value = 0
+      durationMs.value = 0
+      currentIndex.value = -1
+      positionText.value = '00:00'
+      sendToHost({
+        channel: 'myMethodChannel',
+        method: 'initPlayer',
+        args: { data: playerDataText(book, lesson, accent()) },
+      })
+    }
+    loadLines(book, lesson)
+  }
+
+  function togglePlay(book: number, lesson: number): void {
+    sendToHost({
+      channel: 'myMethodChannel',
+      method: 'PlayOrPause',
+      args: { data: playerDataText(book, lesson, accent()) },
+    })
+  }
+
+  function seekTo(x: number): void {
+    const target = Math.trunc(x)
+    positionMs.value = target
+    sendToHost({ channel: 'myMethodChannel', method: 'Progress', args: { data: String(target) } })
+  }
+
+  function setSpeed(s: string): void {
+    speed.value = s
+  }
+
+  function setFontSize(x: number): void {
+    fontSize.value = x
+  }
+
+  function setDisplayMode(m: string): void {
+    displayMode.value = m
+  }
+
+  function onListScroll(kind: ScrollKind): void {
+    if (kind === 'start' || kind === 'update') listScrolling.value = true
+    else if (kind === 'end') listScrolling.value = false
+  }
+
+  function onHostCall(method: string, args: unknown): void {
+    if (method === 'playerProgress') onProgress(args)
+    else if (method === 'getMaxTime') setDuration(readDecimalInt(args, 'getMaxTime'))
+    else if (method === 'playState') playing.value = readBooleanText(args)
+  }
+
+  function setDuration(ms: number): void {
+    durationText.value = formatClock(Math.trunc(ms / 1000))
+    durationMs.value = ms
+  }
+
+  function onProgress(args: unknown): void {
+    // Everything is read before anything changes, so a malformed report changes nothing.
+    const report = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>
+    const position = readDecimalInt(report.nowProgress, 'nowProgress')
+    const duration = readDecimalInt(report.maxProgress, 'maxProgress')
+    const catalogue = readText(report.catalogue, 'catalogue')
+    const title = readText(report.title, 'title')
+
+    const clock = formatClock(Math.trunc(position / 1000))
+    if (positionText.value !== clock) positionText.value = clock
+    if (positionMs.value !== position) positionMs.value = position
+    if (durationMs.value !== duration) setDuration(duration)
+    if (currentLessonKey.value !== catalogue) {
+      currentLessonKey.value = catalogue
+      // A key that is not "<book>-<lesson>" throws here, after the clock has been applied.
+      const { book, lesson } = parseLessonKey(catalogue)
+      loadLines(book, lesson)
+    }
+    const lessonTitle = useCurrentLessonTitle()
+    const english = englishPart(title)
+    if (lessonTitle.title !== english) lessonTitle.title = english
+    trackSentence()
+  }
+
+  function trackSentence(): void {
+    const found = findCurrentSentence(lines.value, positionMs.value)
+    if (!found) return
+    currentIndex.value = found.index
+    // The last sentence is left where it is: there is nothing below it to bring into view.
+    if (!found.last) scrollToSentence(found.index)
+  }
+
+  function scrollToSentence(index: number): void {
+    if (!listScroll.isAttached()) return
+    if (listScroll.atEnd()) return
+    if (listScrolling.value) return
+    listObserver.animateTo(index, SENTENCE_SCROLL_MS)
+  }
+
+  return {
+    fontSize,
+    speed,
+    displayMode,
+    lines,
+    durationText,
+    durationMs,
+    positionMs,
+    positionText,
+    playing,
+    currentLessonKey,
+    currentIndex,
+    listScrolling,
+    listScroll,
+    listObserver,
+    openLesson,
+    togglePlay,
+    seekTo,
+    setSpeed,
+    setFontSize,
+    setDisplayMode,
+    onListScroll,
+    onHostCall,
+  }
 })
+
+/** A stored value, or nothing when it is missing or of another type. */
+function readOrNothing<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read()
+  } catch {
+    return undefined
+  }
+}

@@ -1,4 +1,262 @@
-// Placeholder until the web host's lesson player lands.
-import type { WebHost } from './webHost'
+// The lesson player of the web host: plays the lesson audio from the content server in the page
+// and reports to the app what the Android host reports — the position while playing, the
+// playing state on every start and stop, the duration, and every lesson change it makes itself.
 
-export function startWebLessonPlayer(_host: WebHost): void {}
+import { loadCatalogue, lessonAudioUrl } from '../../content/courseAssets'
+import { BOOKS, type LessonEntry } from '../../content/courseRecords'
+import { debugLog } from '../../platform/log'
+import { openPrefs } from '../prefsStore'
+import type { WebHost, WebHostPlayer } from './webHost'
+import {
+  PLAY_ON,
+  REPEAT_ONE,
+  dataOf,
+  nextLesson,
+  parsePlayMode,
+  parsePlayerData,
+  parsePosition,
+  parseSpeed,
+  previousLesson,
+  sameLesson,
+  type HeldLesson,
+  type PlayMode,
+} from './webLessonQueue'
+import { installMediaSession, showLessonInSession, showSessionPosition, showSessionState } from './webMediaSession'
+
+/** How often the position is reported while playing. */
+const PROGRESS_INTERVAL_MS = 200
+
+const PLAY_FAILED = '播放课文音频失败：'
+
+export function startWebLessonPlayer(host: WebHost): void {
+  host.attachPlayer(new WebLessonPlayer(host))
+}
+
+class WebLessonPlayer implements WebHostPlayer {
+  private readonly host: WebHost
+  private readonly audio = new Audio()
+  private held: HeldLesson | null = null
+  /** Counts loads, so that answers for a lesson no longer held are dropped. */
+  private generation = 0
+  private title = ''
+  private titleReady: Promise<void> = Promise.resolve()
+  private rate = 1
+  private rateChosen = false
+  private mode: PlayMode = REPEAT_ONE
+  private reportedPlaying = false
+  private timer: ReturnType<typeof setInterval> | null = null
+  private readonly catalogues = new Map<number, Promise<LessonEntry[]>>()
+
+  constructor(host: WebHost) {
+    this.host = host
+    this.audio.preload = 'auto'
+    this.listen()
+    installMediaSession({
+      play: () => this.play(),
+      pause: () => this.audio.pause(),
+      seekTo: (seconds) => this.seek(seconds * 1000),
+      seekBy: (seconds) => this.seek((this.audio.currentTime + seconds) * 1000),
+      previous: () => void this.step(previousLesson),
+      next: () => void this.step(nextLesson),
+    })
+    void this.restoreSpeed()
+  }
+
+  handle(method: string, args: unknown): void {
+    switch (method) {
+      case 'initPlayer': {
+        const lesson = parsePlayerData(dataOf(args))
+        if (lesson) this.load(lesson)
+        break
+      }
+      case 'PlayOrPause': {
+        const lesson = parsePlayerData(dataOf(args))
+        if (!lesson) break
+        if (!sameLesson(this.held, lesson)) {
+          this.load(lesson, true)
+          this.play()
+        } else if (this.audio.paused) this.play()
+        else this.audio.pause()
+        break
+      }
+      case 'Progress': {
+        const position = parsePosition(dataOf(args))
+        if (position !== null) this.seek(position)
+        break
+      }
+      case 'playSpeedSwitch': {
+        const rate = parseSpeed(args)
+        if (rate !== null) this.setRate(rate)
+        break
+      }
+      case 'playTypeText': {
+        const mode = parsePlayMode(args)
+        if (mode) this.setMode(mode)
+        break
+      }
+    }
+  }
+
+  // --- playback ---
+
+  /**
+   * Holds a lesson at its start; the app hears of it once its duration is known. A load that is
+   * played at once does not report the stop in between.
+   */
+  private load(lesson: HeldLesson, playingOn = false): void {
+    this.generation += 1
+    const generation = this.generation
+    this.held = lesson
+    this.stopReports()
+    this.title = ''
+    this.titleReady = this.lookUpTitle(lesson, generation)
+    this.audio.src = lessonAudioUrl(lesson.accent, lesson.book, lesson.lesson)
+    this.audio.defaultPlaybackRate = this.rate
+    this.audio.playbackRate = this.rate
+    this.audio.loop = this.mode === REPEAT_ONE
+    // A new source stops playback without a pause event.
+    if (!playingOn) this.reportPlaying(false)
+  }
+
+  private play(): void {
+    if (!this.held) return
+    const generation = this.generation
+    this.audio.play().catch((error: unknown) => {
+      // A newer load interrupts this one; a media error is reported by the error event.
+      if (generation !== this.generation || this.audio.error) return
+      debugLog(PLAY_FAILED, error)
+      this.reportPlaying(false)
+    })
+  }
+
+  private seek(positionMs: number): void {
+    if (!this.held) return
+    const duration = this.audio.duration
+    const seconds = Math.max(0, positionMs / 1000)
+    this.audio.currentTime = Number.isFinite(duration) ? Math.min(seconds, duration) : seconds
+  }
+
+  private setRate(rate: number): void {
+    this.rate = rate
+    this.rateChosen = true
+    this.audio.defaultPlaybackRate = rate
+    this.audio.playbackRate = rate
+  }
+
+  private setMode(mode: PlayMode): void {
+    this.mode = mode
+    this.audio.loop = mode === REPEAT_ONE
+  }
+
+  /** Moves to the lesson `choose` picks from the book's catalogue and plays it. */
+  private async step(choose: (catalogue: readonly LessonEntry[], lesson: number) => number | null): Promise<boolean> {
+    const held = this.held
+    if (!held) return false
+    const generation = this.generation
+    const target = choose(await this.catalogue(held.book), held.lesson)
+    if (generation !== this.generation || target === null) return false
+    this.load({ ...held, lesson: target }, true)
+    this.play()
+    return true
+  }
+
+  private async onEnded(): Promise<void> {
+    this.stopReports()
+    if (this.mode === PLAY_ON && (await this.step(nextLesson))) return
+    this.reportPlaying(false)
+  }
+
+  // --- what the app hears ---
+
+  private listen(): void {
+    const audio = this.audio
+    audio.addEventListener('play', () => {
+      this.reportPlaying(true)
+      this.startReports()
+    })
+    audio.addEventListener('pause', () => {
+      // At the end of a lesson the ended handler decides whether playback goes on.
+      if (audio.ended) return
+      this.stopReports()
+      this.reportPlaying(false)
+      this.reportProgress()
+    })
+    audio.addEventListener('ended', () => void this.onEnded())
+    audio.addEventListener('loadedmetadata', () => void this.onLoaded(this.generation))
+    audio.addEventListener('seeked', () => this.reportProgress())
+    audio.addEventListener('error', () => {
+      const error = audio.error
+      if (!error || !this.held) return
+      debugLog(PLAY_FAILED, error.message || `MediaError ${error.code}`)
+      this.stopReports()
+      this.reportPlaying(false)
+    })
+  }
+
+  private async onLoaded(generation: number): Promise<void> {
+    void this.host.call('getMaxTime', Math.floor(this.audio.duration * 1000))
+    await this.titleReady
+    if (generation === this.generation) this.reportProgress()
+  }
+
+  private reportPlaying(playing: boolean): void {
+    showSessionState(playing)
+    if (this.reportedPlaying === playing) return
+    this.reportedPlaying = playing
+    void this.host.call('playState', String(playing))
+  }
+
+  private startReports(): void {
+    if (this.timer === null) this.timer = setInterval(() => this.reportProgress(), PROGRESS_INTERVAL_MS)
+  }
+
+  private stopReports(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  private reportProgress(): void {
+    const held = this.held
+    const audio = this.audio
+    // Until the duration is known there is nothing to report for this lesson.
+    if (!held || !Number.isFinite(audio.duration)) return
+    showSessionPosition(audio.duration, audio.currentTime, audio.playbackRate)
+    void this.host.call('playerProgress', {
+      nowProgress: Math.floor(audio.currentTime * 1000),
+      maxProgress: Math.floor(audio.duration * 1000),
+      catalogue: `${held.book}-${held.lesson}`,
+      title: this.title,
+    })
+  }
+
+  // --- catalogue and settings ---
+
+  private catalogue(book: number): Promise<LessonEntry[]> {
+    let entries = this.catalogues.get(book)
+    if (!entries) {
+      entries = loadCatalogue(book)
+      this.catalogues.set(book, entries)
+      // An empty list is a failed read; read it again next time.
+      void entries.then((list) => list.length === 0 && this.catalogues.delete(book))
+    }
+    return entries
+  }
+
+  private async lookUpTitle(lesson: HeldLesson, generation: number): Promise<void> {
+    const entry = (await this.catalogue(lesson.book)).find((candidate) => candidate.lesson === lesson.lesson)
+    if (generation !== this.generation) return
+    this.title = entry?.title ?? ''
+    const bookTitle = BOOKS.find((book) => book.number === lesson.book)?.title ?? ''
+    showLessonInSession(entry?.englishTitle ?? '', bookTitle)
+  }
+
+  /** The speed picked in an earlier run, until the app sends one. */
+  private async restoreSpeed(): Promise<void> {
+    try {
+      const stored = parseSpeed((await openPrefs()).readText('playSpeedSwitch'))
+      if (stored !== null && !this.rateChosen) this.setRate(stored)
+    } catch {
+      // no stored speed of the right type: play at normal speed
+    }
+  }
+}

@@ -1,0 +1,303 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Ref } from 'vue'
+import type { LessonLine } from '../content/courseRecords'
+import { useCurrentLessonTitle } from '../content/currentLessonTitle'
+import { PrefsStore, encodePref } from '../shell/prefsStore'
+import { FakeScroller } from './fakeScroller'
+import { usePlayerController } from './playerController'
+import { useStudySettings } from './studySettings'
+
+const host = vi.hoisted(() => ({ sent: [] as Array<{ method: string; args: unknown }> }))
+const texts = vi.hoisted(() => ({ files: new Map<string, string[]>(), loads: [] as string[] }))
+const prefs = vi.hoisted(() => ({ open: null as null | (() => Promise<unknown>) }))
+
+vi.mock('../shell/host/hostChannel', () => ({
+  sendToHost: (message: { method: string; args: unknown }) => host.sent.push({ method: message.method, args: message.args }),
+}))
+
+// Lesson texts as "<accent><book>/<lesson>" → time tags; each line's text is its tag.
+vi.mock('../content/courseAssets', () => ({
+  loadLessonText: async (accent: string, book: number, lesson: number, target: Ref<LessonLine[]>) => {
+    const path = `${accent}${book}/${lesson}`
+    texts.loads.push(path)
+    target.value = (texts.files.get(path) ?? []).map((tag) => ({
+      timeTag: tag,
+      english: tag,
+      chinese: tag,
+      startMs: /^\d\d:\d\d\.\d\d$/.test(tag) ? (+tag.slice(0, 2) * 60 + +tag.slice(3, 5)) * 1000 + +tag.slice(6) * 10 : null,
+    }))
+  },
+}))
+
+vi.mock('../shell/prefsStore', async (original) => ({
+  ...(await original<typeof import('../shell/prefsStore')>()),
+  openPrefs: () => (prefs.open ? prefs.open() : Promise.reject(new Error('no store in this test'))),
+}))
+
+function storeWith(values: Record<string, [type: 'real' | 'text' | 'int', value: number | string]>) {
+  const platform = {
+    loadAll: async () => new Map(Object.entries(values).map(([key, [type, value]]) => [key, encodePref(type, value)])),
+    set: async () => {},
+    remove: async () => {},
+  }
+  return () => PrefsStore.load(platform)
+}
+
+const tags = (...seconds: number[]) => seconds.map((s) => `00:${String(s).padStart(2, '0')}.00`)
+
+function progress(nowProgress: unknown, catalogue = '1-3', title = 'Excuse me－对不起', maxProgress: unknown = 90000) {
+  return { nowProgress, maxProgress, catalogue, title }
+}
+
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+async function playingLesson(key = '1-3') {
+  const player = usePlayerController()
+  player.onHostCall('playerProgress', progress(0, key))
+  await settle()
+  return player
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  host.sent.length = 0
+  texts.loads.length = 0
+  texts.files = new Map([
+    ['english1/3', tags(1, 4, 8, 12, 16, 20)],
+    ['english1/5', tags(2, 5)],
+    ['english2/7', tags(0, 3, 6)],
+  ])
+  prefs.open = null
+})
+
+describe('creation', () => {
+  it('starts from the initial values when the store cannot be read', async () => {
+    const player = usePlayerController()
+    await settle()
+    expect([player.fontSize, player.speed, player.displayMode, player.currentIndex]).toEqual([14, '1.0', '中/A-中英对照', 0])
+    expect([player.positionText, player.durationText, player.playing, player.currentLessonKey]).toEqual(['00:00', '00:00', false, ''])
+  })
+
+  it('restores font size and speed from the store', async () => {
+    prefs.open = storeWith({ fontSize: ['real', 18], playSpeedSwitch: ['text', '1.25'] })
+    const player = usePlayerController()
+    await settle()
+    expect([player.fontSize, player.speed]).toEqual([18, '1.25'])
+  })
+
+  it('keeps the initial value of a key stored with another type', async () => {
+    prefs.open = storeWith({ fontSize: ['text', '18'], playSpeedSwitch: ['text', '1.5'] })
+    const player = usePlayerController()
+    await settle()
+    expect([player.fontSize, player.speed]).toEqual([14, '1.5'])
+  })
+})
+
+describe('openLesson', () => {
+  it('starts the host on another lesson and resets the position, keeping the old duration text', async () => {
+    const player = await playingLesson('1-3')
+    player.onHostCall('playerProgress', progress(9000, '1-3'))
+    host.sent.length = 0
+    texts.loads.length = 0
+
+    player.openLesson(1, 5)
+    expect(host.sent).toEqual([{ method: 'initPlayer', args: { data: '1-5-english' } }])
+    expect([player.positionMs, player.positionText, player.durationMs, player.currentIndex]).toEqual([0, '00:00', 0, -1])
+    expect(player.durationText).toBe('01:30')
+    expect(player.currentLessonKey).toBe('1-3')
+    await settle()
+    expect(texts.loads).toEqual(['english1/5'])
+    expect(player.lines).toHaveLength(2)
+  })
+
+  it('only reloads the sentences of the lesson the host already holds', async () => {
+    const player = await playingLesson('1-3')
+    player.onHostCall('playerProgress', progress(9000, '1-3'))
+    host.sent.length = 0
+    texts.loads.length = 0
+
+    player.openLesson(1, 3)
+    expect(host.sent).toEqual([])
+    expect([player.positionMs, player.durationMs, player.currentIndex]).toEqual([9000, 90000, 2])
+    expect(texts.loads).toEqual(['english1/3'])
+  })
+
+  it('reads the accent setting and leaves no sentence marked before the first start', async () => {
+    useStudySettings().accent = 'america'
+    texts.files.set('america1/5', tags(1, 3))
+    const player = usePlayerController()
+    player.openLesson(1, 5)
+    expect(host.sent[0]).toEqual({ method: 'initPlayer', args: { data: '1-5-america' } })
+    player.onHostCall('playerProgress', progress(0, '1-5'))
+    await settle()
+    player.onHostCall('playerProgress', progress(0, '1-5'))
+    expect(texts.loads).toEqual(['america1/5', 'america1/5'])
+    expect(player.currentIndex).toBe(-1)
+  })
+})
+
+describe('the commands to the host', () => {
+  it('sends PlayOrPause without changing anything, and seeks to the truncated position', () => {
+    const player = usePlayerController()
+    player.togglePlay(2, 7)
+    player.seekTo(61999.8)
+    expect(host.sent).toEqual([
+      { method: 'PlayOrPause', args: { data: '2-7-english' } },
+      { method: 'Progress', args: { data: '61999' } },
+    ])
+    expect([player.playing, player.positionMs, player.positionText]).toEqual([false, 61999, '00:00'])
+  })
+})
+
+describe('"playerProgress"', () => {
+  it('applies position, duration, lesson and title in one report', async () => {
+    const player = usePlayerController()
+    player.onHostCall('playerProgress', progress(61999, '1-3', 'Excuse me－对不起－1', 600000))
+    expect([player.positionMs, player.positionText]).toEqual([61999, '01:01'])
+    expect([player.durationMs, player.durationText]).toEqual([600000, '10:00'])
+    expect(player.currentLessonKey).toBe('1-3')
+    expect(useCurrentLessonTitle().title).toBe('Excuse me')
+    await settle()
+    expect(texts.loads).toEqual(['english1/3'])
+  })
+
+  it.each([
+    ['integers', 1500, 3000],
+    ['decimal texts', '1500', '3000'],
+  ])('reads numbers given as %s', (_kind, now, max) => {
+    const player = usePlayerController()
+    player.onHostCall('playerProgress', progress(now, '1-3', 'Lesson', max))
+    expect([player.positionMs, player.positionText, player.durationMs, player.durationText]).toEqual([1500, '00:01', 3000, '00:03'])
+  })
+
+  it.each([
+    ['a missing position', progress(undefined)],
+    ['a fractional position', progress(1500.5)],
+    ['a text position', progress('15s')],
+    ['a missing duration', { nowProgress: 1500, catalogue: '1-3', title: 'T' }],
+    ['no map at all', 'oops'],
+  ])('fails as a whole on %s', (_case, args) => {
+    const player = usePlayerController()
+    expect(() => player.onHostCall('playerProgress', args)).toThrow()
+    expect([player.positionMs, player.durationMs, player.currentLessonKey]).toEqual([0, 0, ''])
+    expect(texts.loads).toEqual([])
+  })
+
+  it('reloads the sentences when the host moves to another lesson by itself', async () => {
+    const player = await playingLesson('2-5')
+    player.onHostCall('playerProgress', progress(3500, '2-7', 'Goodbye'))
+    expect(useCurrentLessonTitle().title).toBe('Goodbye')
+    await settle()
+    expect(texts.loads).toEqual(['english2/5', 'english2/7'])
+    player.onHostCall('playerProgress', progress(6500, '2-7', 'Goodbye'))
+    expect(player.currentIndex).toBe(2)
+  })
+
+  it('keeps the clock of a report whose lesson key is malformed, and nothing else', async () => {
+    const player = await playingLesson('1-3')
+    player.onHostCall('playerProgress', progress(4500, '1-3'))
+    texts.loads.length = 0
+    expect(() => player.onHostCall('playerProgress', progress(8500, 'lesson-x', 'Other', 95000))).toThrow()
+    expect([player.positionMs, player.durationMs, player.currentLessonKey]).toEqual([8500, 95000, 'lesson-x'])
+    expect([useCurrentLessonTitle().title, player.currentIndex]).toEqual(['Excuse me', 1])
+    expect(texts.loads).toEqual([])
+  })
+})
+
+describe('sentence tracking', () => {
+  it.each([
+    ['before the first start', 500, 0],
+    ['at a start', 4000, 1],
+    ['inside a sentence', 11999, 2],
+    ['beyond the last start', 80000, 5],
+  ])('marks the sentence for a position %s', async (_case, position, index) => {
+    const player = await playingLesson('1-3')
+    player.onHostCall('playerProgress', progress(position))
+    expect(player.currentIndex).toBe(index)
+  })
+
+  it('stops at a sentence whose time tag cannot be converted', async () => {
+    texts.files.set('english1/3', ['00:01.00', '00:04.00', '00:08,00', '00:12.00'])
+    const player = await playingLesson('1-3')
+    player.onHostCall('playerProgress', progress(2000))
+    expect(player.currentIndex).toBe(0)
+    player.onHostCall('playerProgress', progress(5000))
+    player.onHostCall('playerProgress', progress(13000))
+    expect(player.currentIndex).toBe(0)
+  })
+})
+
+describe('scrolling to the current sentence', () => {
+  async function attached(scrolledTo = 0) {
+    const player = await playingLesson('1-3')
+    const element = new FakeScroller([50, 50, 50, 50, 50, 50], 120)
+    element.scrollTop = scrolledTo
+    player.listScroll.attach(element.asElement(), '.line')
+    const animate = vi.spyOn(player.listObserver, 'animateTo').mockImplementation(() => {})
+    return { player, animate }
+  }
+
+  it('scrolls on every report while nothing else scrolls the list', async () => {
+    const { player, animate } = await attached()
+    player.onHostCall('playerProgress', progress(9000))
+    player.onHostCall('playerProgress', progress(9200))
+    expect(animate.mock.calls).toEqual([
+      [2, 1000],
+      [2, 1000],
+    ])
+  })
+
+  it('does not scroll while the list is scrolled, and scrolls again after the scroll ends', async () => {
+    const { player, animate } = await attached()
+    player.onListScroll('start')
+    player.onHostCall('playerProgress', progress(9000))
+    player.onListScroll('update')
+    player.onListScroll('other')
+    player.onHostCall('playerProgress', progress(9200))
+    expect(animate).not.toHaveBeenCalled()
+    expect(player.currentIndex).toBe(2)
+    player.onListScroll('end')
+    player.onHostCall('playerProgress', progress(9400))
+    expect(animate).toHaveBeenCalledWith(2, 1000)
+  })
+
+  it('leaves a list scrolled to its end, the last sentence and a detached list alone', async () => {
+    const { player, animate } = await attached(180)
+    player.onHostCall('playerProgress', progress(9000))
+    expect(player.currentIndex).toBe(2)
+    player.listScroll.attach(new FakeScroller([50, 50, 50, 50, 50, 50], 120).asElement(), '.line')
+    player.onHostCall('playerProgress', progress(30000))
+    expect(player.currentIndex).toBe(5)
+    player.listScroll.detach()
+    player.onHostCall('playerProgress', progress(5000))
+    expect(player.currentIndex).toBe(1)
+    expect(animate).not.toHaveBeenCalled()
+  })
+})
+
+describe('"getMaxTime" and "playState"', () => {
+  it('sets the duration and the playing flag', () => {
+    const player = usePlayerController()
+    player.onHostCall('getMaxTime', '3600000')
+    expect([player.durationMs, player.durationText]).toEqual([3600000, '60:00'])
+    player.onHostCall('playState', 'true')
+    expect(player.playing).toBe(true)
+    player.onHostCall('playState', 'false')
+    expect(player.playing).toBe(false)
+  })
+
+  it('refuses a playing state other than "true" or "false"', () => {
+    const player = usePlayerController()
+    player.onHostCall('playState', 'true')
+    expect(() => player.onHostCall('playState', 'yes')).toThrow('Invalid boolean')
+    expect(player.playing).toBe(true)
+  })
+
+  it('ignores other methods', () => {
+    const player = usePlayerController()
+    expect(() => player.onHostCall('somethingElse', { nowProgress: 'x' })).not.toThrow()
+  })
+})

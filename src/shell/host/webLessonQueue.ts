@@ -1,0 +1,64 @@
+// The decisions of the in-page lesson player that need no audio: reading the app's data texts
+// and choosing the lesson before or after the current one in a book's catalogue.
+
+import type { Accent } from '../../content/courseRecords'
+
+export const REPEAT_ONE = '单曲循环播放'
+export const PLAY_ON = '连续播放'
+export type PlayMode = typeof REPEAT_ONE | typeof PLAY_ON
+
+export interface HeldLesson {
+  book: number
+  lesson: number
+  accent: Accent
+}
+
+/** The lesson of a data text "<book>-<lesson>-<accent>", or null when it is not one. */
+export function parsePlayerData(data: unknown): HeldLesson | null {
+  const match = typeof data === 'string' ? /^(\d+)-(\d+)-(english|america)$/.exec(data) : null
+  if (!match) return null
+  return { book: Number(match[1]), lesson: Number(match[2]), accent: match[3] as Accent }
+}
+
+/** The "data" value of a {data: …} argument. */
+export function dataOf(args: unknown): unknown {
+  return typeof args === 'object' && args !== null ? (args as { data?: unknown }).data : undefined
+}
+
+export function sameLesson(a: HeldLesson | null, b: HeldLesson): boolean {
+  return a !== null && a.book === b.book && a.lesson === b.lesson && a.accent === b.accent
+}
+
+/** Position in ms of a "Progress" data text, or null. */
+export function parsePosition(data: unknown): number | null {
+  const text = typeof data === 'number' ? String(data) : data
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null
+}
+
+/** A playback rate from a speed text such as "1.25", or null when it is none a player can use. */
+export function parseSpeed(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\d+(\.\d+)?$/.test(text)) return null
+  const rate = Number(text)
+  return rate >= 0.25 && rate <= 4 ? rate : null
+}
+
+export function parsePlayMode(text: unknown): PlayMode | null {
+  return text === REPEAT_ONE || text === PLAY_ON ? text : null
+}
+
+interface Numbered {
+  lesson: number
+}
+
+/** The first catalogue lesson after `lesson`; book 1 lists odd lessons only, so 1 is followed by 3. */
+export function nextLesson(catalogue: readonly Numbered[], lesson: number): number | null {
+  for (const entry of catalogue) if (entry.lesson > lesson) return entry.lesson
+  return null
+}
+
+/** The last catalogue lesson before `lesson`. */
+export function previousLesson(catalogue: readonly Numbered[], lesson: number): number | null {
+  let found: number | null = null
+  for (const entry of catalogue) if (entry.lesson < lesson) found = entry.lesson
+  return found
+}
