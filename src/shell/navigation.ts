@@ -29,11 +29,13 @@ export function routeName(component: Component): string {
 
 const routes: string[] = []
 
-export function attachNav(element: HTMLIonNavElement, root: Component): void {
+/** Takes the app's IonNav and shows the first page on it. */
+export async function attachNav(element: HTMLIonNavElement, root: Component): Promise<void> {
   nav = element
   pageCount = 1
   routes.splice(0, routes.length, routeName(root))
   element.addEventListener('ionNavDidChange', () => void reconcile())
+  await element.setRoot(asIonic(root), {}, { animated: false })
 }
 
 /** Pages popped by the swipe gesture bypass closeTop; bring the bookkeeping back in line. */
@@ -46,8 +48,20 @@ async function reconcile(): Promise<void> {
     routes.splice(length)
     untrackEntries(Math.min(gone, trackedCount()))
   }
-  // IonNav leaves an empty wrapper behind for each popped page.
-  nav.querySelectorAll(':scope > div.ion-page:empty').forEach((el) => el.remove())
+  await pruneDeadWrappers(nav, length)
+}
+
+/**
+ * IonNav leaves the wrapper of a removed page behind (empty after a pop, still filled after
+ * setRoot); drop every child that is no longer one of the stack's views.
+ */
+async function pruneDeadWrappers(element: HTMLIonNavElement, length: number): Promise<void> {
+  const live = new Set<Element>()
+  for (let i = 0; i < length; i++) {
+    const view = await element.getByIndex(i)
+    if (view?.element) live.add(view.element)
+  }
+  for (const child of [...element.children]) if (!live.has(child)) child.remove()
 }
 
 function requireNav(): HTMLIonNavElement {
@@ -80,6 +94,7 @@ export async function replaceAllWith(component: Component, props: Props = {}): P
   pageCount = 1
   routes.splice(0, routes.length, routeName(component))
   await element.setRoot(asIonic(component), props, { animated: false })
+  await pruneDeadWrappers(element, 1)
 }
 
 async function popPage(fromApp: boolean): Promise<void> {
