@@ -12,6 +12,8 @@ export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/'
 export const serverUrl = () => process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:8700/'
 
 export const test = base.extend<{ debugLines: string[] }>({
+  // Playwright requires the destructuring pattern even when no fixture is used.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(appUrl()),
   debugLines: async ({ page }, use) => {
     const lines: string[] = []

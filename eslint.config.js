@@ -1,0 +1,44 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      '.e2e-dist/**',
+      '.bench-dist/**',
+      'android/**',
+      'node_modules/**',
+      'public/**',
+      'server/content/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.tools/**',
+      'course/.cache/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      // TypeScript checks names; the rule does not know DOM and Ionic element types.
+      'no-undef': 'off',
+    },
+  },
+  prettier,
+)
