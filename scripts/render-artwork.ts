@@ -18,6 +18,9 @@ interface Job {
 export const jobs: Job[] = [
   { source: 'artwork/logo.svg', target: 'public/assets/images/logo.png', width: 192, height: 192, type: 'png' },
   { source: 'artwork/logo.svg', target: 'public/assets/images/logo-512.png', width: 512, height: 512, type: 'png' },
+  { source: 'artwork/sound1.svg', target: 'public/assets/icon/sound1.png', width: 72, height: 72, type: 'png' },
+  { source: 'artwork/sound2.svg', target: 'public/assets/icon/sound2.png', width: 72, height: 72, type: 'png' },
+  { source: 'artwork/sound3.svg', target: 'public/assets/icon/sound3.png', width: 72, height: 72, type: 'png' },
 ]
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
