@@ -55,7 +55,12 @@ function tag(ms: number): string {
 }
 
 async function benchProgress(): Promise<void> {
-  const vite = await createServer({ root, logLevel: 'silent', server: { middlewareMode: true }, appType: 'custom' })
+  const vite = await createServer({
+    root,
+    logLevel: 'silent',
+    server: { middlewareMode: true },
+    appType: 'custom',
+  })
   try {
     const { createPinia, setActivePinia } = await vite.ssrLoadModule('pinia')
     const { usePlayerController } = await vite.ssrLoadModule('/src/player/playerController.ts')
@@ -79,17 +84,27 @@ async function benchProgress(): Promise<void> {
       startMs: i * SENTENCE_MS,
     }))
     // A list scrolled to its end: the scroll decision runs and requests no animation.
-    const list = new FakeScroller(Array.from({ length: SENTENCES }, () => 48), 600)
+    const list = new FakeScroller(
+      Array.from({ length: SENTENCES }, () => 48),
+      600,
+    )
     list.scrollTop = list.scrollHeight
     player.listScroll.attach(list.asElement(), '.line')
 
     const steps = durationMs / REPORT_STEP_MS
-    const playing = timeCalls(REPORTS, (i) => player.onHostCall('playerProgress', report((i % steps) * REPORT_STEP_MS)))
-    const lastSentence = timeCalls(REPORTS, () => player.onHostCall('playerProgress', report(durationMs - 1)))
+    const playing = timeCalls(REPORTS, (i) =>
+      player.onHostCall('playerProgress', report((i % steps) * REPORT_STEP_MS)),
+    )
+    const lastSentence = timeCalls(REPORTS, () =>
+      player.onHostCall('playerProgress', report(durationMs - 1)),
+    )
     player.onHostCall('playerProgress', report(31 * SENTENCE_MS + 100))
-    if (player.currentIndex !== 31) throw new Error(`tracking did not run: index ${player.currentIndex}`)
+    if (player.currentIndex !== 31)
+      throw new Error(`tracking did not run: index ${player.currentIndex}`)
     console.log(`"playerProgress", ${SENTENCES}-sentence lesson, ${REPORTS} reports:`)
-    console.log(`  playing through the lesson  median ${micro(median(playing))}  p95 ${micro(percentile(playing, 0.95))}`)
+    console.log(
+      `  playing through the lesson  median ${micro(median(playing))}  p95 ${micro(percentile(playing, 0.95))}`,
+    )
     console.log(
       `  in the last sentence        median ${micro(median(lastSentence))}  p95 ${micro(percentile(lastSentence, 0.95))}`,
     )
@@ -121,7 +136,9 @@ async function largest(folder: string, extension: string): Promise<string | null
 
 async function benchParsers(): Promise<void> {
   const formats = await import('../src/content/courseFormats.ts')
-  const parsers: Array<[name: string, folder: string, extension: string, parse: (text: string) => unknown]> = [
+  const parsers: Array<
+    [name: string, folder: string, extension: string, parse: (text: string) => unknown]
+  > = [
     ['parseCatalogue', 'lde/catalogue', '.json', (text) => formats.parseCatalogue(1, text)],
     ['parseLessonText', 'lde/kewen', '.lrc', formats.parseLessonText],
     ['parseAnnotation', 'lde/annotation', '.txt', formats.parseAnnotation],
@@ -138,7 +155,9 @@ async function benchParsers(): Promise<void> {
     const text = await readFile(path, 'utf8')
     const times = timeCalls(5000, () => parse(text))
     const size = `${(Buffer.byteLength(text) / 1024).toFixed(1)} KB`
-    console.log(`  ${name.padEnd(16)} median ${micro(median(times))}  (${relative(root, path)}, ${size})`)
+    console.log(
+      `  ${name.padEnd(16)} median ${micro(median(times))}  (${relative(root, path)}, ${size})`,
+    )
   }
 }
 

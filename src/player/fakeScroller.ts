@@ -17,7 +17,10 @@ export class FakeScroller extends EventTarget {
   }
 
   get scrollHeight(): number {
-    return Math.max(this.clientHeight, this.heights.reduce((sum, h) => sum + h, 0))
+    return Math.max(
+      this.clientHeight,
+      this.heights.reduce((sum, h) => sum + h, 0),
+    )
   }
 
   get scrollTop(): number {

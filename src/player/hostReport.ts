@@ -18,7 +18,10 @@ export function readText(value: unknown, name: string): string {
 /** Book and lesson of a "<book>-<lesson>" key; further pieces are ignored. */
 export function parseLessonKey(key: string): { book: number; lesson: number } {
   const [book, lesson] = key.split('-')
-  return { book: readDecimalInt(book, 'catalogue book'), lesson: readDecimalInt(lesson, 'catalogue lesson') }
+  return {
+    book: readDecimalInt(book, 'catalogue book'),
+    lesson: readDecimalInt(lesson, 'catalogue lesson'),
+  }
 }
 
 /** The English part of a catalogue title: the text before its first "－", or all of it. */

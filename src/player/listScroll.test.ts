@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeScroller } from './fakeScroller'
-import { IndexScroller, ListScroll, SCROLL_IDLE_MS, type FrameClock, type ScrollKind } from './listScroll'
+import {
+  IndexScroller,
+  ListScroll,
+  SCROLL_IDLE_MS,
+  type FrameClock,
+  type ScrollKind,
+} from './listScroll'
 
 /** Frames run when the test says so, at the time it sets. */
 class ManualFrames implements FrameClock {

@@ -115,7 +115,9 @@ export class ListScroll {
     if (!scroller || index < 0) return null
     const item = findItems(scroller, this.itemSelector)[index]
     if (!item) return null
-    return item.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+    return (
+      item.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+    )
   }
 
   // --- used by IndexScroller ---

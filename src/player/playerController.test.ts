@@ -13,19 +13,27 @@ const texts = vi.hoisted(() => ({ files: new Map<string, string[]>(), loads: [] 
 const prefs = vi.hoisted(() => ({ open: null as null | (() => Promise<unknown>) }))
 
 vi.mock('../shell/host/hostChannel', () => ({
-  sendToHost: (message: { method: string; args: unknown }) => host.sent.push({ method: message.method, args: message.args }),
+  sendToHost: (message: { method: string; args: unknown }) =>
+    host.sent.push({ method: message.method, args: message.args }),
 }))
 
 // Lesson texts as "<accent><book>/<lesson>" → time tags; each line's text is its tag.
 vi.mock('../content/courseAssets', () => ({
-  loadLessonText: async (accent: string, book: number, lesson: number, target: Ref<LessonLine[]>) => {
+  loadLessonText: async (
+    accent: string,
+    book: number,
+    lesson: number,
+    target: Ref<LessonLine[]>,
+  ) => {
     const path = `${accent}${book}/${lesson}`
     texts.loads.push(path)
     target.value = (texts.files.get(path) ?? []).map((tag) => ({
       timeTag: tag,
       english: tag,
       chinese: tag,
-      startMs: /^\d\d:\d\d\.\d\d$/.test(tag) ? (+tag.slice(0, 2) * 60 + +tag.slice(3, 5)) * 1000 + +tag.slice(6) * 10 : null,
+      startMs: /^\d\d:\d\d\.\d\d$/.test(tag)
+        ? (+tag.slice(0, 2) * 60 + +tag.slice(3, 5)) * 1000 + +tag.slice(6) * 10
+        : null,
     }))
   },
 }))
@@ -35,9 +43,12 @@ vi.mock('../shell/prefsStore', async (original) => ({
   openPrefs: () => (prefs.open ? prefs.open() : Promise.reject(new Error('no store in this test'))),
 }))
 
-function storeWith(values: Record<string, [type: 'real' | 'text' | 'int', value: number | string]>) {
+function storeWith(
+  values: Record<string, [type: 'real' | 'text' | 'int', value: number | string]>,
+) {
   const platform = {
-    loadAll: async () => new Map(Object.entries(values).map(([key, [type, value]]) => [key, encodePref(type, value)])),
+    loadAll: async () =>
+      new Map(Object.entries(values).map(([key, [type, value]]) => [key, encodePref(type, value)])),
     set: async () => {},
     remove: async () => {},
   }
@@ -46,7 +57,12 @@ function storeWith(values: Record<string, [type: 'real' | 'text' | 'int', value:
 
 const tags = (...seconds: number[]) => seconds.map((s) => `00:${String(s).padStart(2, '0')}.00`)
 
-function progress(nowProgress: unknown, catalogue = '1-3', title = 'Excuse me－对不起', maxProgress: unknown = 90000) {
+function progress(
+  nowProgress: unknown,
+  catalogue = '1-3',
+  title = 'Excuse me－对不起',
+  maxProgress: unknown = 90000,
+) {
   return { nowProgress, maxProgress, catalogue, title }
 }
 
@@ -77,8 +93,18 @@ describe('creation', () => {
   it('starts from the initial values when the store cannot be read', async () => {
     const player = usePlayerController()
     await settle()
-    expect([player.fontSize, player.speed, player.displayMode, player.currentIndex]).toEqual([14, '1.0', '中/A-中英对照', 0])
-    expect([player.positionText, player.durationText, player.playing, player.currentLessonKey]).toEqual(['00:00', '00:00', false, ''])
+    expect([player.fontSize, player.speed, player.displayMode, player.currentIndex]).toEqual([
+      14,
+      '1.0',
+      '中/A-中英对照',
+      0,
+    ])
+    expect([
+      player.positionText,
+      player.durationText,
+      player.playing,
+      player.currentLessonKey,
+    ]).toEqual(['00:00', '00:00', false, ''])
   })
 
   it('restores font size and speed from the store', async () => {
@@ -105,7 +131,12 @@ describe('openLesson', () => {
 
     player.openLesson(1, 5)
     expect(host.sent).toEqual([{ method: 'initPlayer', args: { data: '1-5-english' } }])
-    expect([player.positionMs, player.positionText, player.durationMs, player.currentIndex]).toEqual([0, '00:00', 0, -1])
+    expect([
+      player.positionMs,
+      player.positionText,
+      player.durationMs,
+      player.currentIndex,
+    ]).toEqual([0, '00:00', 0, -1])
     expect(player.durationText).toBe('01:30')
     expect(player.currentLessonKey).toBe('1-3')
     await settle()
@@ -148,7 +179,11 @@ describe('the commands to the host', () => {
       { method: 'PlayOrPause', args: { data: '2-7-english' } },
       { method: 'Progress', args: { data: '61999' } },
     ])
-    expect([player.playing, player.positionMs, player.positionText]).toEqual([false, 61999, '00:00'])
+    expect([player.playing, player.positionMs, player.positionText]).toEqual([
+      false,
+      61999,
+      '00:00',
+    ])
   })
 })
 
@@ -170,7 +205,12 @@ describe('"playerProgress"', () => {
   ])('reads numbers given as %s', (_kind, now, max) => {
     const player = usePlayerController()
     player.onHostCall('playerProgress', progress(now, '1-3', 'Lesson', max))
-    expect([player.positionMs, player.positionText, player.durationMs, player.durationText]).toEqual([1500, '00:01', 3000, '00:03'])
+    expect([
+      player.positionMs,
+      player.positionText,
+      player.durationMs,
+      player.durationText,
+    ]).toEqual([1500, '00:01', 3000, '00:03'])
   })
 
   it.each([
@@ -200,8 +240,14 @@ describe('"playerProgress"', () => {
     const player = await playingLesson('1-3')
     player.onHostCall('playerProgress', progress(4500, '1-3'))
     texts.loads.length = 0
-    expect(() => player.onHostCall('playerProgress', progress(8500, 'lesson-x', 'Other', 95000))).toThrow()
-    expect([player.positionMs, player.durationMs, player.currentLessonKey]).toEqual([8500, 95000, 'lesson-x'])
+    expect(() =>
+      player.onHostCall('playerProgress', progress(8500, 'lesson-x', 'Other', 95000)),
+    ).toThrow()
+    expect([player.positionMs, player.durationMs, player.currentLessonKey]).toEqual([
+      8500,
+      95000,
+      'lesson-x',
+    ])
     expect([useCurrentLessonTitle().title, player.currentIndex]).toEqual(['Excuse me', 1])
     expect(texts.loads).toEqual([])
   })

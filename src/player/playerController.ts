@@ -11,7 +11,13 @@ import { sendToHost } from '../shell/host/hostChannel'
 import { playerDataText } from '../shell/host/protocol'
 import { openPrefs } from '../shell/prefsStore'
 import { formatClock } from './formatClock'
-import { englishPart, parseLessonKey, readBooleanText, readDecimalInt, readText } from './hostReport'
+import {
+  englishPart,
+  parseLessonKey,
+  readBooleanText,
+  readDecimalInt,
+  readText,
+} from './hostReport'
 import { IndexScroller, ListScroll, type ScrollKind } from './listScroll'
 import { findCurrentSentence } from './sentenceTracking'
 import { useStudySettings } from './studySettings'
@@ -117,7 +123,7 @@ export const usePlayerController = defineStore('player', () => {
 
   function onProgress(args: unknown): void {
     // Everything is read before anything changes, so a malformed report changes nothing.
-    const report = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>
+    const report = isMap(args) ? args : {}
     const position = readDecimalInt(report.nowProgress, 'nowProgress')
     const duration = readDecimalInt(report.maxProgress, 'maxProgress')
     const catalogue = readText(report.catalogue, 'catalogue')
@@ -179,6 +185,10 @@ export const usePlayerController = defineStore('player', () => {
     onHostCall,
   }
 })
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
 
 /** A stored value, or nothing when it is missing or of another type. */
 function readOrNothing<T>(read: () => T | undefined): T | undefined {

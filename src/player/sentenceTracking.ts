@@ -12,7 +12,10 @@ export interface CurrentSentence {
  * and the last one never ends. A start time that cannot be converted stops the scan there, and
  * a position before the first start gives none.
  */
-export function findCurrentSentence(lines: readonly LessonLine[], positionMs: number): CurrentSentence | null {
+export function findCurrentSentence(
+  lines: readonly LessonLine[],
+  positionMs: number,
+): CurrentSentence | null {
   const count = lines.length
   for (let i = 0; i < count; i++) {
     const start = lines[i].startMs

@@ -21,7 +21,12 @@ import {
   type HeldLesson,
   type PlayMode,
 } from './webLessonQueue'
-import { installMediaSession, showLessonInSession, showSessionPosition, showSessionState } from './webMediaSession'
+import {
+  installMediaSession,
+  showLessonInSession,
+  showSessionPosition,
+  showSessionState,
+} from './webMediaSession'
 
 /** How often the position is reported while playing. */
 const PROGRESS_INTERVAL_MS = 200
@@ -29,12 +34,23 @@ const PROGRESS_INTERVAL_MS = 200
 const PLAY_FAILED = '播放课文音频失败：'
 
 export function startWebLessonPlayer(host: WebHost): void {
-  host.attachPlayer(new WebLessonPlayer(host))
+  const player = new WebLessonPlayer(host)
+  host.attachPlayer(player)
+  if (import.meta.env.MODE !== 'production') {
+    // Lets journeys send what the settings screens send and look at the audio being played.
+    Object.assign(window, {
+      __ldLessonPlayer: {
+        audio: player.audioElement,
+        send: (method: string, args: unknown) => host.send('myMethodChannel', method, args),
+      },
+    })
+  }
 }
 
 class WebLessonPlayer implements WebHostPlayer {
   private readonly host: WebHost
   private readonly audio = new Audio()
+  readonly audioElement = this.audio
   private held: HeldLesson | null = null
   /** Counts loads, so that answers for a lesson no longer held are dropped. */
   private generation = 0
@@ -149,7 +165,9 @@ class WebLessonPlayer implements WebHostPlayer {
   }
 
   /** Moves to the lesson `choose` picks from the book's catalogue and plays it. */
-  private async step(choose: (catalogue: readonly LessonEntry[], lesson: number) => number | null): Promise<boolean> {
+  private async step(
+    choose: (catalogue: readonly LessonEntry[], lesson: number) => number | null,
+  ): Promise<boolean> {
     const held = this.held
     if (!held) return false
     const generation = this.generation
@@ -207,7 +225,8 @@ class WebLessonPlayer implements WebHostPlayer {
   }
 
   private startReports(): void {
-    if (this.timer === null) this.timer = setInterval(() => this.reportProgress(), PROGRESS_INTERVAL_MS)
+    if (this.timer === null)
+      this.timer = setInterval(() => this.reportProgress(), PROGRESS_INTERVAL_MS)
   }
 
   private stopReports(): void {
@@ -243,7 +262,9 @@ class WebLessonPlayer implements WebHostPlayer {
   }
 
   private async lookUpTitle(lesson: HeldLesson, generation: number): Promise<void> {
-    const entry = (await this.catalogue(lesson.book)).find((candidate) => candidate.lesson === lesson.lesson)
+    const entry = (await this.catalogue(lesson.book)).find(
+      (candidate) => candidate.lesson === lesson.lesson,
+    )
     if (generation !== this.generation) return
     this.title = entry?.title ?? ''
     const bookTitle = BOOKS.find((book) => book.number === lesson.book)?.title ?? ''

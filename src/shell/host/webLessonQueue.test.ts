@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { nextLesson, parsePlayerData, parsePosition, parseSpeed, previousLesson } from './webLessonQueue'
+import {
+  nextLesson,
+  parsePlayerData,
+  parsePosition,
+  parseSpeed,
+  previousLesson,
+} from './webLessonQueue'
 
 describe('parsePlayerData', () => {
   it.each([

@@ -16,7 +16,9 @@ const LOGO = 'assets/images/logo.png'
 const DEFAULT_SEEK_SECONDS = 10
 
 function session(): MediaSession | null {
-  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : null
 }
 
 export function installMediaSession(actions: MediaSessionActions): void {
@@ -57,7 +59,11 @@ export function showSessionState(playing: boolean): void {
   if (media) media.playbackState = playing ? 'playing' : 'paused'
 }
 
-export function showSessionPosition(durationSeconds: number, positionSeconds: number, rate: number): void {
+export function showSessionPosition(
+  durationSeconds: number,
+  positionSeconds: number,
+  rate: number,
+): void {
   const media = session()
   if (!media?.setPositionState || !Number.isFinite(durationSeconds) || durationSeconds <= 0) return
   try {

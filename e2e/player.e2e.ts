@@ -1,0 +1,189 @@
+// The lesson player end to end: the playback controller drives the web host's in-page player,
+// which plays the lesson audio from the content server and reports back.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, hostMessages } from './fixtures.ts'
+
+interface Line {
+  english: string
+  startMs: number | null
+}
+
+interface PlayerState {
+  currentIndex: number
+  positionMs: number
+  durationMs: number
+  playing: boolean
+  currentLessonKey: string
+  lines: Line[]
+}
+
+type PlayerStore = PlayerState & {
+  openLesson(book: number, lesson: number): void
+  togglePlay(book: number, lesson: number): void
+  seekTo(x: number): void
+}
+
+function player(page: Page): Promise<PlayerState> {
+  return page.evaluate(() => {
+    const store = (
+      window as unknown as { __ldPinia: { _s: Map<string, PlayerStore> } }
+    ).__ldPinia._s.get('player')!
+    const { currentIndex, positionMs, durationMs, playing, currentLessonKey, lines } = store
+    return {
+      currentIndex,
+      positionMs,
+      durationMs,
+      playing,
+      currentLessonKey,
+      lines: lines.map(({ english, startMs }) => ({ english, startMs })),
+    }
+  })
+}
+
+function command(
+  page: Page,
+  name: 'openLesson' | 'togglePlay' | 'seekTo',
+  ...args: number[]
+): Promise<void> {
+  return page.evaluate(
+    ([operation, values]) => {
+      const store = (
+        window as unknown as {
+          __ldPinia: { _s: Map<string, Record<string, (...a: number[]) => void>> }
+        }
+      ).__ldPinia._s.get('player')!
+      store[operation](...values)
+    },
+    [name, args] as const,
+  )
+}
+
+/** Sends a message to the host the way the settings screens do. */
+function sendToHost(page: Page, method: string, args: unknown): Promise<void> {
+  return page.evaluate(
+    ([m, a]) =>
+      (
+        window as unknown as { __ldLessonPlayer: { send(m: string, a: unknown): Promise<void> } }
+      ).__ldLessonPlayer.send(m, a),
+    [method, args] as const,
+  )
+}
+
+function playbackRate(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __ldLessonPlayer: { audio: HTMLAudioElement } }).__ldLessonPlayer
+        .audio.playbackRate,
+  )
+}
+
+function lessonTitle(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __ldPinia: { state: { value: { currentLessonTitle: { title: string } } } }
+        }
+      ).__ldPinia.state.value.currentLessonTitle.title,
+  )
+}
+
+/** The sentence a position lies in, by the start times of the lesson text. */
+function sentenceAt(lines: Line[], positionMs: number): number {
+  let index = -1
+  lines.forEach((line, i) => {
+    if (line.startMs !== null && positionMs >= line.startMs) index = i
+  })
+  return index
+}
+
+test('a lesson plays from the content server with the current sentence following it', async ({
+  page,
+  debugLines,
+}) => {
+  await openApp(page)
+  await command(page, 'openLesson', 1, 1)
+  expect(await hostMessages(page)).toContainEqual({
+    channel: 'myMethodChannel',
+    method: 'initPlayer',
+    args: { data: '1-1-english' },
+  })
+  await expect.poll(async () => (await player(page)).lines.length).toBeGreaterThan(2)
+  expect((await player(page)).currentIndex).toBe(-1)
+
+  await command(page, 'togglePlay', 1, 1)
+  await expect.poll(async () => (await player(page)).playing).toBe(true)
+  const { lines, durationMs, currentLessonKey } = await player(page)
+  expect(currentLessonKey).toBe('1-1')
+  expect(durationMs).toBeGreaterThan(lines[lines.length - 1].startMs!)
+
+  // The marked sentence moves on with the audio and always holds the reported position.
+  await expect
+    .poll(async () => (await player(page)).currentIndex, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(1)
+  const sample = await player(page)
+  expect(sample.currentIndex).toBe(sentenceAt(sample.lines, sample.positionMs))
+  expect(await lessonTitle(page)).not.toBe('')
+
+  // Pausing is reported back as the playing state.
+  await command(page, 'togglePlay', 1, 1)
+  await expect.poll(async () => (await player(page)).playing).toBe(false)
+  expect(debugLines.filter((line) => line.startsWith('播放课文音频失败'))).toEqual([])
+})
+
+test('speed and continuous play carry over to the next lesson of the book', async ({
+  page,
+  debugLines,
+}) => {
+  await openApp(page)
+  const catalogue = await page.evaluate(
+    async () =>
+      (await fetch('assets/lde/catalogue/1.json')).json() as Promise<Record<string, string>>,
+  )
+  const nextText = await page.evaluate(async () =>
+    (await fetch('assets/lde/kewen/english1/3.lrc')).text(),
+  )
+
+  await command(page, 'openLesson', 1, 1)
+  await sendToHost(page, 'playSpeedSwitch', '1.25')
+  await sendToHost(page, 'playTypeText', '连续播放')
+  await command(page, 'togglePlay', 1, 1)
+  await expect.poll(async () => (await player(page)).durationMs).toBeGreaterThan(0)
+  expect(await playbackRate(page)).toBe(1.25)
+
+  // At 1.25× the reported position runs ahead of the clock.
+  const before = await player(page)
+  const started = Date.now()
+  await page.waitForTimeout(2000)
+  const after = await player(page)
+  const ratio = (after.positionMs - before.positionMs) / (Date.now() - started)
+  expect(ratio).toBeGreaterThan(1.1)
+  expect(ratio).toBeLessThan(1.4)
+
+  // Close to the end, the host moves on to lesson 3 by itself (book 1 lists odd lessons only).
+  await command(page, 'seekTo', after.durationMs - 1200)
+  await expect
+    .poll(async () => (await player(page)).currentLessonKey, { timeout: 10_000 })
+    .toBe('1-3')
+  expect(await lessonTitle(page)).toBe(catalogue['3'].split('－')[0])
+  await expect
+    .poll(async () => (await player(page)).lines[0]?.english)
+    .toBe(
+      nextText
+        .split('\n')[0]
+        .replace(/^.*?\]/, '')
+        .split('----')[0],
+    )
+  const next = await player(page)
+  expect(next.playing).toBe(true)
+  expect(await playbackRate(page)).toBe(1.25)
+  await expect
+    .poll(async () => (await player(page)).currentIndex, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(0)
+
+  const settings = (await hostMessages(page)).filter(
+    (m) => m.method === 'playSpeedSwitch' || m.method === 'playTypeText',
+  )
+  expect(settings.map((m) => m.args)).toEqual(['1.25', '连续播放'])
+  expect(debugLines.filter((line) => line.startsWith('播放课文音频失败'))).toEqual([])
+})
