@@ -14,7 +14,7 @@ import './theme/app.css'
 import App from './App.vue'
 import { webHost } from './shell/host/hostChannel'
 import { startWebLessonPlayer } from './shell/host/webLessonPlayer'
-import { handleBackButton } from './shell/navigation'
+import { handleBackButton, pushPage, showToast } from './shell/navigation'
 
 const pinia = createPinia()
 // The hardware back button is handled by the navigation module, not by Ionic's router glue.
@@ -28,6 +28,10 @@ if (host) {
     Object.assign(window, {
       __ldHost: { sent: host.sent, call: (method: string, args: unknown) => host.call(method, args) },
       __ldPinia: pinia,
+      __ldNav: {
+        showToast,
+        pushAbout: async () => pushPage((await import('./shell/AboutScreen.vue')).default),
+      },
     })
   }
 }

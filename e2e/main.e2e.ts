@@ -1,0 +1,74 @@
+import { test, expect, openApp } from './fixtures'
+
+const configPath = '**/config/app_config700.json'
+
+test('the forum switch chooses four or three tabs', async ({ page }) => {
+  await openApp(page)
+  await expect(page.getByRole('tab')).toHaveText(['首页', '功能区', '论坛', '我的'])
+
+  await page.route(configPath, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: { ...(await response.json()), isForum: false } })
+  })
+  await page.reload()
+  await expect(page.getByRole('tab')).toHaveText(['首页', '功能区', '我的'])
+})
+
+test('tapping "我的" from "首页" passes the highlight through the middle tabs', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { seenTabs: string[] }).seenTabs = seen
+    const bar = document.querySelector('[role="tablist"][aria-label="主菜单"]')!
+    new MutationObserver(() => {
+      const selected = bar.querySelector('[aria-selected="true"]')?.textContent?.trim() ?? ''
+      if (seen[seen.length - 1] !== selected) seen.push(selected)
+    }).observe(bar, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] })
+  })
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  const seen = await page.evaluate(() => (window as unknown as { seenTabs: string[] }).seenTabs)
+  expect(seen).toEqual(['功能区', '论坛', '我的'])
+})
+
+test('a doubled pushPage opens one page, and back closes it', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(async () => {
+    const navigation = (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav
+    await Promise.all([navigation.pushAbout(), navigation.pushAbout()])
+  })
+  await expect(page.getByRole('heading', { name: '关于' })).toHaveCount(1)
+  const pages = await page.locator('ion-nav > .ion-page').count()
+  expect(pages).toBe(2)
+  await page.goBack()
+  await expect(page.getByRole('heading', { name: '关于' })).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+})
+
+test('three toasts show one after another', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => {
+    const navigation = (window as unknown as { __ldNav: { showToast(text: string): void } }).__ldNav
+    navigation.showToast('第一条')
+    navigation.showToast('第二条')
+    navigation.showToast('第三条')
+  })
+  const toast = page.getByRole('status')
+  await expect(toast).toHaveText('第一条')
+  await expect(toast).toHaveCount(1)
+  await expect(toast).toHaveText('第二条', { timeout: 5000 })
+  await expect(toast).toHaveText('第三条', { timeout: 5000 })
+  await expect(toast).toHaveCount(0, { timeout: 5000 })
+})
+
+test('the about page lists the documents and filing numbers, which open the lookup site', async ({ page, context }) => {
+  await openApp(page)
+  await page.evaluate(() => (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav.pushAbout())
+  const rows = page.locator('.rows button')
+  await expect(rows).toHaveCount(4)
+  await expect(rows.nth(0)).toHaveText(/用户协议/)
+  await expect(rows.nth(2)).toHaveText(/^备案号：.ICP备\d{10}号-\d[A-Z]/)
+  const popup = context.waitForEvent('page')
+  await rows.nth(3).click()
+  expect((await popup).url()).toBe('https://beian.miit.gov.cn/')
+})
