@@ -1,0 +1,83 @@
+// Speaks a word from the dictionary voice service and animates the row's speaker icon through
+// its three steps once the voice has loaded. Every tap makes its own player, so taps overlap.
+
+import { debugLog } from '../platform/log'
+import { settings } from '../settings'
+
+export const SOUND_ICONS = {
+  one: 'assets/icon/sound1.png',
+  two: 'assets/icon/sound2.png',
+  rest: 'assets/icon/sound3.png',
+} as const
+
+/** When each icon is shown, counted from the moment the voice has loaded. */
+export const SOUND_ICON_STEPS: ReadonlyArray<readonly [number, string]> = [
+  [300, SOUND_ICONS.one],
+  [600, SOUND_ICONS.two],
+  [900, SOUND_ICONS.rest],
+]
+
+export interface SoundIconHolder {
+  soundIcon: string
+}
+
+/** The part of an audio element the pronunciation uses. */
+export type VoicePlayer = Pick<
+  HTMLAudioElement,
+  'src' | 'preload' | 'addEventListener' | 'removeEventListener' | 'play' | 'load' | 'removeAttribute' | 'error'
+>
+
+export function voiceUrl(word: string, host: string = settings.voiceHost): string {
+  return `${host}dictvoice?audio=${encodeURIComponent(word)}&type=2`
+}
+
+function untilLoaded(player: VoicePlayer): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (outcome: () => void) => () => {
+      player.removeEventListener('canplaythrough', onReady)
+      player.removeEventListener('loadeddata', onReady)
+      player.removeEventListener('error', onError)
+      outcome()
+    }
+    const onReady = done(resolve)
+    const onError = done(() => reject(new Error(player.error?.message || `无法加载 ${player.src}`)))
+    player.addEventListener('canplaythrough', onReady)
+    player.addEventListener('loadeddata', onReady)
+    player.addEventListener('error', onError)
+  })
+}
+
+/** Lets the element drop its stream once the word has been spoken. */
+function releaseWhenEnded(player: VoicePlayer): void {
+  const release = () => {
+    player.removeEventListener('ended', release)
+    player.removeAttribute('src')
+    player.load()
+  }
+  player.addEventListener('ended', release)
+}
+
+export async function pronounceWord(
+  word: string,
+  row: SoundIconHolder,
+  makePlayer: () => VoicePlayer = () => new Audio(),
+): Promise<void> {
+  const player = makePlayer()
+  player.preload = 'auto'
+  const loaded = untilLoaded(player)
+  // Setting the source starts the load.
+  player.src = voiceUrl(word)
+  try {
+    await loaded
+  } catch (error) {
+    debugLog('单词发音加载失败：', error)
+    return
+  }
+  releaseWhenEnded(player)
+  player.play().catch((error: unknown) => debugLog('单词发音播放失败：', error))
+  for (const [delay, icon] of SOUND_ICON_STEPS) {
+    setTimeout(() => {
+      row.soundIcon = icon
+    }, delay)
+  }
+}
