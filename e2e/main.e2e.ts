@@ -4,14 +4,15 @@ const configPath = '**/config/app_config700.json'
 
 test('the forum switch chooses four or three tabs', async ({ page }) => {
   await openApp(page)
-  await expect(page.getByRole('tab')).toHaveText(['首页', '功能区', '论坛', '我的'])
+  const labels = page.getByRole('tab').locator('.label')
+  await expect(labels).toHaveText(['首页', '功能区', '论坛', '我的'])
 
   await page.route(configPath, async (route) => {
     const response = await route.fetch()
     await route.fulfill({ response, json: { ...(await response.json()), isForum: false } })
   })
   await page.reload()
-  await expect(page.getByRole('tab')).toHaveText(['首页', '功能区', '我的'])
+  await expect(labels).toHaveText(['首页', '功能区', '我的'])
 })
 
 test('tapping "我的" from "首页" passes the highlight through the middle tabs', async ({ page }) => {
@@ -21,7 +22,7 @@ test('tapping "我的" from "首页" passes the highlight through the middle tab
     ;(window as unknown as { seenTabs: string[] }).seenTabs = seen
     const bar = document.querySelector('[role="tablist"][aria-label="主菜单"]')!
     new MutationObserver(() => {
-      const selected = bar.querySelector('[aria-selected="true"]')?.textContent?.trim() ?? ''
+      const selected = bar.querySelector('[aria-selected="true"] .label')?.textContent?.trim() ?? ''
       if (seen[seen.length - 1] !== selected) seen.push(selected)
     }).observe(bar, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] })
   })
@@ -68,6 +69,8 @@ test('the about page lists the documents and filing numbers, which open the look
   await expect(rows).toHaveCount(4)
   await expect(rows.nth(0)).toHaveText(/用户协议/)
   await expect(rows.nth(2)).toHaveText(/^备案号：.ICP备\d{10}号-\d[A-Z]/)
+  // The lookup site is outside; answer for it so the opened tab has something to show.
+  await context.route('https://beian.miit.gov.cn/**', (route) => route.fulfill({ body: 'ICP' }))
   const popup = context.waitForEvent('page')
   await rows.nth(3).click()
   expect((await popup).url()).toBe('https://beian.miit.gov.cn/')

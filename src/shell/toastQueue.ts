@@ -16,13 +16,24 @@ export const currentToast = ref<ToastItem | null>(null)
 const waiting: ToastItem[] = []
 let nextId = 1
 
+let busy = false
+
+/** Slides a toast in, keeps it 3 s, slides it out, and only then starts the next one. */
 function showNext(): void {
   const next = waiting.shift()
-  currentToast.value = next ?? null
-  if (next) setTimeout(showNext, TOAST_SLIDE_MS * 2 + TOAST_VISIBLE_MS)
+  if (!next) {
+    busy = false
+    return
+  }
+  busy = true
+  currentToast.value = next
+  setTimeout(() => {
+    currentToast.value = null
+    setTimeout(showNext, TOAST_SLIDE_MS)
+  }, TOAST_SLIDE_MS + TOAST_VISIBLE_MS)
 }
 
 export function showToast(text: string): void {
   waiting.push({ id: nextId++, text })
-  if (currentToast.value === null) showNext()
+  if (!busy) showNext()
 }
