@@ -1,0 +1,21 @@
+// `npm run bench`: runs every benchmark in turn and prints its figures.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { root } from './benchSupport.ts'
+
+const benches: Array<[string, string[]]> = [
+  ['startup', [process.execPath, 'bench/startup.ts']],
+  ['progress', [process.execPath, 'node_modules/vitest/vitest.mjs', 'bench', '--run', 'bench/progress.bench.ts']],
+  ['reading', [process.execPath, 'bench/reading.ts']],
+]
+
+let failed = false
+for (const [name, [command, ...args]] of benches) {
+  const script = args.find((arg) => arg.startsWith('bench/'))
+  if (script && !existsSync(join(root, script))) continue
+  console.log(`\n=== ${name} ===`)
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) failed = true
+}
+process.exit(failed ? 1 : 0)
