@@ -16,6 +16,7 @@ import { webHost } from './shell/host/hostChannel'
 import { startWebLessonPlayer } from './shell/host/webLessonPlayer'
 import { handleBackButton, pushPage, showToast } from './shell/navigation'
 
+performance.mark('main-start')
 const pinia = createPinia()
 // The hardware back button is handled by the navigation module, not by Ionic's router glue.
 const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: false }).use(pinia)
@@ -41,3 +42,5 @@ if (Capacitor.isNativePlatform()) {
 }
 
 app.mount('#app')
+// The start-up screen draws no icons: fetch the icon font now, while the boot runs.
+void document.fonts?.load('24px "Material Icons"').catch(() => undefined)

@@ -1,6 +1,9 @@
-// The platform key-value store (Capacitor Preferences: SharedPreferences on Android,
-// localStorage in a browser). Values are texts; PrefsStore records their types.
+// The platform key-value store: Capacitor Preferences in the Android shell (SharedPreferences),
+// localStorage in a browser under the same "CapacitorStorage." keys the plugin's web version
+// uses. Reading localStorage directly spares the start-up a lazily loaded plugin chunk.
+// Values are texts; PrefsStore records their types.
 
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 
 export interface PlatformPrefs {
@@ -9,16 +12,40 @@ export interface PlatformPrefs {
   remove(key: string): Promise<void>
 }
 
-export const capacitorPrefs: PlatformPrefs = {
+const WEB_PREFIX = 'CapacitorStorage.'
+
+export const browserPrefs: PlatformPrefs = {
+  async loadAll() {
+    const pairs = new Map<string, string>()
+    for (let i = 0; i < localStorage.length; i++) {
+      const raw = localStorage.key(i)
+      if (raw === null || !raw.startsWith(WEB_PREFIX)) continue
+      const value = localStorage.getItem(raw)
+      if (value !== null) pairs.set(raw.slice(WEB_PREFIX.length), value)
+    }
+    return pairs
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value)
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key)
+  },
+}
+
+export const nativePrefs: PlatformPrefs = {
   async loadAll() {
     const { keys } = await Preferences.keys()
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })))
     const pairs = new Map<string, string>()
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key })
+    keys.forEach((key, i) => {
+      const { value } = values[i]
       if (value !== null) pairs.set(key, value)
-    }
+    })
     return pairs
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 }
+
+export const platformPrefs = (): PlatformPrefs => (Capacitor.isNativePlatform() ? nativePrefs : browserPrefs)

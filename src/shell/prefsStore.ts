@@ -2,7 +2,7 @@
 // from the copy at once; writes change the copy at once and reach the platform in the background.
 
 import { debugLog } from '../platform/log'
-import { capacitorPrefs, type PlatformPrefs } from '../platform/preferences'
+import { platformPrefs, type PlatformPrefs } from '../platform/preferences'
 
 export type PrefType = 'int' | 'text' | 'bool' | 'real'
 type PrefValue = number | string | boolean
@@ -84,9 +84,9 @@ export class PrefsStore {
 let opening: Promise<PrefsStore> | null = null
 
 /** The one store of the run. Concurrent callers share the first opening; a failed one is retried. */
-export function openPrefs(platform: PlatformPrefs = capacitorPrefs): Promise<PrefsStore> {
+export function openPrefs(platform?: PlatformPrefs): Promise<PrefsStore> {
   if (!opening) {
-    opening = PrefsStore.load(platform)
+    opening = PrefsStore.load(platform ?? platformPrefs())
     opening.catch(() => {
       opening = null
     })
