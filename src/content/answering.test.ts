@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { answerQuestion, hasAnalysis, optionLabels, OPTION_COLOURS, unansweredState } from './answering'
+import {
+  answerQuestion,
+  hasAnalysis,
+  optionLabels,
+  OPTION_COLOURS,
+  unansweredState,
+} from './answering'
 
 const { idle, right: green, wrong: red } = OPTION_COLOURS
 
@@ -69,7 +75,12 @@ describe('answerQuestion', () => {
 
 describe('optionLabels', () => {
   it('letters the four options and trims the end of each label', () => {
-    expect(optionLabels('red###green ###blue###yellow\n')).toEqual(['A. red', 'B. green', 'C. blue', 'D. yellow'])
+    expect(optionLabels('red###green ###blue###yellow\n')).toEqual([
+      'A. red',
+      'B. green',
+      'C. blue',
+      'D. yellow',
+    ])
   })
 
   it('shows the options that are there when the text is short or long', () => {

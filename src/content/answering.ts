@@ -36,7 +36,11 @@ export function correctOption(answerKey: string): number | null {
 }
 
 /** The state after tapping option `tapped` (0 to 3); an answered question stays as it is. */
-export function answerQuestion(state: QuestionState, tapped: number, answerKey: string): QuestionState {
+export function answerQuestion(
+  state: QuestionState,
+  tapped: number,
+  answerKey: string,
+): QuestionState {
   if (state.answered || tapped < 0 || tapped >= OPTION_LETTERS.length) return state
   const colours = [...state.colours]
   const right = [...state.right]

@@ -17,7 +17,10 @@ export interface ProgressTiming {
 const defaultTiming: ProgressTiming = { tickMs: 100, ceiling: 90, halfTimeMs: 800 }
 
 /** The simulated percentage `elapsedMs` after the load started: rises fast, then ever slower. */
-export function simulatedPercent(elapsedMs: number, timing: ProgressTiming = defaultTiming): number {
+export function simulatedPercent(
+  elapsedMs: number,
+  timing: ProgressTiming = defaultTiming,
+): number {
   return Math.floor(timing.ceiling * (1 - 2 ** (-elapsedMs / timing.halfTimeMs)))
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { pronounceWord, SOUND_ICONS, voiceUrl, type VoicePlayer } from './pronounceWord'
 
 /** An audio element stand-in that loads when the test says so. */
@@ -32,7 +32,7 @@ describe('voiceUrl', () => {
 })
 
 describe('pronounceWord', () => {
-  let debug: ReturnType<typeof vi.spyOn>
+  let debug: MockInstance<typeof console.debug>
   beforeEach(() => {
     vi.useFakeTimers()
     debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
@@ -81,7 +81,9 @@ describe('pronounceWord', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(player.played).toBe(0)
     expect(row.soundIcon).toBe(SOUND_ICONS.rest)
-    expect(debug.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^单词发音加载失败：/)])
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      expect.stringMatching(/^单词发音加载失败：/),
+    ])
   })
 
   it('releases the stream when playback ends', async () => {
@@ -96,7 +98,10 @@ describe('pronounceWord', () => {
   it('uses a new player per tap', async () => {
     const players: FakePlayer[] = []
     const row = { soundIcon: SOUND_ICONS.rest }
-    const make = () => (players.push(new FakePlayer()), players[players.length - 1] as unknown as VoicePlayer)
+    const make = () => (
+      players.push(new FakePlayer()),
+      players[players.length - 1] as unknown as VoicePlayer
+    )
     void pronounceWord('apple', row, make)
     void pronounceWord('apple', row, make)
     expect(players).toHaveLength(2)

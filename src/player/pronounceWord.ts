@@ -24,7 +24,14 @@ export interface SoundIconHolder {
 /** The part of an audio element the pronunciation uses. */
 export type VoicePlayer = Pick<
   HTMLAudioElement,
-  'src' | 'preload' | 'addEventListener' | 'removeEventListener' | 'play' | 'load' | 'removeAttribute' | 'error'
+  | 'src'
+  | 'preload'
+  | 'addEventListener'
+  | 'removeEventListener'
+  | 'play'
+  | 'load'
+  | 'removeAttribute'
+  | 'error'
 >
 
 export function voiceUrl(word: string, host: string = settings.voiceHost): string {
