@@ -29,6 +29,7 @@ export default defineConfig({
         '--no-first-run',
       ],
     },
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
 })

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 
 // Ionic's component packages are side-effect free, but do not say so; without this hint
@@ -9,8 +10,37 @@ const sideEffectFree = [
   { test: /ionicons[\\/]components/, sideEffects: false },
 ]
 
-export default defineConfig({
-  plugins: [vue()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    VitePWA({
+      // Journeys intercept requests in the page; a service worker would hide them.
+      disable: mode === 'e2e',
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: '朗渡英语',
+        short_name: '朗渡英语',
+        description: '四册英语课程：课文跟读、单词、练习',
+        lang: 'zh-CN',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        icons: [
+          { src: '/assets/images/logo.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/images/logo-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // The app shell and the packaged course texts, so lessons open offline; audio and
+        // video stay on the content server.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,json,lrc,txt}'],
+        navigateFallback: '/index.html',
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
@@ -22,4 +52,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))
