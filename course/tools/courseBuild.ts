@@ -1,0 +1,151 @@
+// Builds every packaged course file and every served audio file from the course sources, then
+// removes generated files whose source is gone and checks the result with the app's parsers.
+
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { BuildCache } from './buildCache.ts'
+import { checkCourse, formatFinding } from './checkCourse.ts'
+import { accents, type Accent, type BuildRoots, outputDirs, outputPaths } from './coursePaths.ts'
+import { readBook, type SourceLesson } from './courseSources.ts'
+import { toolVersions } from './externalTools.ts'
+import { buildLessonAudio } from './lessonAudio.ts'
+import {
+  annotationFile,
+  catalogueText,
+  formatTimeTag,
+  lessonTextFile,
+  practiceFile,
+  wordListFile,
+} from './packagedFiles.ts'
+import { mapPool } from './pool.ts'
+import { buildWordVoice, voicedWords, wordIndex } from './wordVoices.ts'
+
+/** Largest distance allowed between a time tag and its sentence's onset in the MP3. */
+export const onsetToleranceMs = 50
+
+export interface BuildSummary {
+  lessons: number
+  sentences: number
+  filesWritten: number
+  filesRemoved: number
+  lessonAudioMade: number
+  lessonAudioKept: number
+  wordVoicesMade: number
+  wordVoicesKept: number
+  worstOnsetErrorMs: number
+  worstOnsetAt: string
+  audioBytes: number
+}
+
+export class BuildError extends Error {}
+
+async function writeIfChanged(path: string, text: string): Promise<boolean> {
+  const old = await readFile(path, 'utf8').catch(() => undefined)
+  if (old === text) return false
+  await mkdir(dirname(path), { recursive: true })
+  await writeFile(path, text)
+  return true
+}
+
+async function filesBelow(dir: string): Promise<string[]> {
+  const names = await readdir(dir, { recursive: true }).catch(() => [] as string[])
+  const files: string[] = []
+  for (const name of names) {
+    const path = join(dir, name)
+    if ((await stat(path)).isFile()) files.push(path)
+  }
+  return files
+}
+
+export async function buildCourse(
+  roots: BuildRoots,
+  say: (line: string) => void,
+): Promise<BuildSummary> {
+  const paths = outputPaths(roots.repo)
+  const produced = new Set<string>()
+  let filesWritten = 0
+  const emit = async (path: string, text: string) => {
+    produced.add(path)
+    if (await writeIfChanged(path, text)) filesWritten++
+  }
+
+  const books = await Promise.all([1, 2, 3, 4].map((book) => readBook(roots.books, book)))
+  const lessons: SourceLesson[] = books.flatMap((book) => book.lessons)
+
+  for (const book of books) await emit(paths.catalogue(book.book), catalogueText(book.catalogue))
+  for (const lesson of lessons) {
+    const { book, lesson: n } = lesson
+    if (lesson.notes.length > 0) await emit(paths.annotation(book, n), annotationFile(lesson))
+    if (lesson.words.length > 0) await emit(paths.wordList(book, n), wordListFile(lesson))
+    if (lesson.questions.length > 0) await emit(paths.practice(book, n), practiceFile(lesson))
+  }
+
+  const versions = await toolVersions()
+  const cache = new BuildCache(roots.cache, roots.repo)
+  await cache.load()
+
+  const jobs = lessons.flatMap((lesson) =>
+    accents.map((accent): [SourceLesson, Accent] => [lesson, accent]),
+  )
+  say(`lesson audio: ${jobs.length} tracks`)
+  const audio = await mapPool(jobs, async ([lesson, accent]) => {
+    const output = paths.audio(accent, lesson.book, lesson.lesson)
+    const result = await buildLessonAudio(lesson, accent, output, cache, versions)
+    produced.add(output)
+    await emit(
+      paths.lessonText(accent, lesson.book, lesson.lesson),
+      lessonTextFile(lesson, result.onsetsMs.map(formatTimeTag)),
+    )
+    return { ...result, at: `${accent}${lesson.book}/${lesson.lesson}`, output }
+  })
+
+  const index = wordIndex(lessons)
+  await emit(paths.wordIndex(), `${JSON.stringify(index, null, 1)}\n`)
+  const voiced = [...voicedWords(index)]
+  say(`word voices: ${voiced.length} words`)
+  const voiceMade = await mapPool(voiced, async ([fileName, word]) => {
+    const output = paths.dictVoice(fileName)
+    produced.add(output)
+    return buildWordVoice(word, output, cache, versions)
+  })
+  await cache.save(produced)
+
+  let filesRemoved = 0
+  for (const dir of Object.values(outputDirs(roots.repo))) {
+    for (const file of await filesBelow(dir)) {
+      if (produced.has(file)) continue
+      await rm(file)
+      filesRemoved++
+    }
+  }
+
+  const worst = audio.reduce((a, b) => (b.worstErrorMs > a.worstErrorMs ? b : a))
+  let audioBytes = 0
+  for (const file of produced) if (file.endsWith('.mp3')) audioBytes += (await stat(file)).size
+  const summary: BuildSummary = {
+    lessons: lessons.length,
+    sentences: lessons.reduce((sum, lesson) => sum + lesson.sentences.length, 0),
+    filesWritten,
+    filesRemoved,
+    lessonAudioMade: audio.filter((track) => track.synthesised).length,
+    lessonAudioKept: audio.filter((track) => !track.synthesised).length,
+    wordVoicesMade: voiceMade.filter(Boolean).length,
+    wordVoicesKept: voiceMade.filter((made) => !made).length,
+    worstOnsetErrorMs: worst.worstErrorMs,
+    worstOnsetAt: worst.at,
+    audioBytes,
+  }
+
+  const late = audio.filter((track) => track.worstErrorMs > onsetToleranceMs)
+  if (late.length > 0) {
+    const list = late.map((track) => `${track.at} (${track.worstErrorMs.toFixed(1)} ms)`).join(', ')
+    throw new BuildError(`time tags more than ${onsetToleranceMs} ms from their onsets: ${list}`)
+  }
+  const report = await checkCourse(join(roots.repo, 'public'))
+  if (report.findings.length > 0) {
+    throw new BuildError(
+      `the packaged files fail the course check:\n${report.findings.map((f) => formatFinding(f, 'public/')).join('\n')}`,
+    )
+  }
+  return summary
+}

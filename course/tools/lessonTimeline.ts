@@ -1,0 +1,57 @@
+// Lays the sentences of a lesson out on one track: a lead-in silence, then each sentence's
+// speech with a pause after it. Onsets are placed on a 20 ms grid so that a time tag in
+// hundredths states each one exactly.
+
+import { firstLoud, sampleRate, samplesToMs } from './pcm.ts'
+
+const gridSamples = sampleRate / 50
+export const leadInSamples = Math.round(sampleRate * 0.3)
+export const pauseSamples = Math.round(sampleRate * 0.6)
+const tailSamples = Math.round(sampleRate * 0.5)
+/**
+ * Level that marks an onset in the decoded MP3: above the trimming level, so a sound that
+ * starts right at that level and loses a little to the encoder is not missed.
+ */
+export const onsetRms = 200
+
+export interface Timeline {
+  samples: Int16Array
+  /** where each sentence's speech starts and ends, in samples */
+  spans: { start: number; end: number }[]
+}
+
+function onGrid(position: number): number {
+  return Math.ceil(position / gridSamples) * gridSamples
+}
+
+export function layOut(clips: readonly Int16Array[]): Timeline {
+  const spans: Timeline['spans'] = []
+  let cursor = leadInSamples
+  for (const clip of clips) {
+    const start = onGrid(cursor)
+    spans.push({ start, end: start + clip.length })
+    cursor = start + clip.length + pauseSamples
+  }
+  const samples = new Int16Array(cursor - pauseSamples + tailSamples)
+  clips.forEach((clip, i) => samples.set(clip, spans[i].start))
+  return { samples, spans }
+}
+
+export function onsetMs(timeline: Pick<Timeline, 'spans'>): number[] {
+  return timeline.spans.map((span) => samplesToMs(span.start))
+}
+
+/**
+ * For each expected onset, how far the speech found in `decoded` lies from it, in ms. The
+ * search for a sentence starts halfway through the pause before it; speech not found before
+ * the next sentence's onset counts as an infinite error.
+ */
+export function onsetErrorsMs(decoded: Int16Array, expectedMs: readonly number[]): number[] {
+  const expected = expectedMs.map((ms) => Math.round((ms * sampleRate) / 1000))
+  return expected.map((start, i) => {
+    const from = i === 0 ? 0 : Math.max(0, start - Math.floor(pauseSamples / 2))
+    const to = i + 1 < expected.length ? expected[i + 1] : decoded.length
+    const found = firstLoud(decoded, from, to, onsetRms)
+    return found < 0 ? Number.POSITIVE_INFINITY : Math.abs(samplesToMs(found - start))
+  })
+}

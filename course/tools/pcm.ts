@@ -1,0 +1,100 @@
+// 16-bit mono PCM at the course's sample rate: reading espeak-ng's WAV output and finding where
+// speech starts and ends by short-window energy.
+
+export const sampleRate = 22050
+/** 5 ms energy window */
+const windowSamples = 110
+/** RMS level above which a window counts as speech when trimming a clip (about −50 dBFS). */
+export const speechRms = 100
+const sumFor = (rms: number) => windowSamples * rms * rms
+
+export function samplesToMs(samples: number): number {
+  return (samples * 1000) / sampleRate
+}
+
+/** The samples of a RIFF/WAVE file holding 16-bit mono PCM at `sampleRate`. */
+export function wavSamples(file: Buffer): Int16Array {
+  if (file.toString('latin1', 0, 4) !== 'RIFF' || file.toString('latin1', 8, 12) !== 'WAVE') {
+    throw new Error('not a WAV file')
+  }
+  let format: { channels: number; rate: number; bits: number } | undefined
+  for (let at = 12; at + 8 <= file.length;) {
+    const id = file.toString('latin1', at, at + 4)
+    const size = file.readUInt32LE(at + 4)
+    const body = at + 8
+    if (id === 'fmt ') {
+      format = {
+        channels: file.readUInt16LE(body + 2),
+        rate: file.readUInt32LE(body + 4),
+        bits: file.readUInt16LE(body + 14),
+      }
+    } else if (id === 'data') {
+      if (format === undefined) throw new Error('WAV data before its format')
+      if (format.channels !== 1 || format.rate !== sampleRate || format.bits !== 16) {
+        throw new Error(
+          `WAV is ${format.channels} ch, ${format.rate} Hz, ${format.bits} bit; expected mono ${sampleRate} Hz 16 bit`,
+        )
+      }
+      // Streamed output may carry a placeholder size; the data runs to the end of the file then.
+      const end = Math.min(file.length, body + size)
+      return pcmSamples(file.subarray(body, end - ((end - body) % 2)))
+    }
+    at = body + size + (size % 2)
+  }
+  throw new Error('WAV without data')
+}
+
+export function pcmSamples(bytes: Buffer): Int16Array {
+  const copy = new Int16Array(Math.floor(bytes.length / 2))
+  for (let i = 0; i < copy.length; i++) copy[i] = bytes.readInt16LE(i * 2)
+  return copy
+}
+
+export function pcmBytes(samples: Int16Array): Buffer {
+  const bytes = Buffer.alloc(samples.length * 2)
+  for (let i = 0; i < samples.length; i++) bytes.writeInt16LE(samples[i], i * 2)
+  return bytes
+}
+
+/** Start of the first loud window at or after `from` and starting before `to`; -1 if none. */
+export function firstLoud(
+  samples: Int16Array,
+  from = 0,
+  to = samples.length,
+  rms = speechRms,
+): number {
+  const loudSum = sumFor(rms)
+  const last = Math.min(to, samples.length - windowSamples)
+  let sum = 0
+  for (let i = from; i < from + windowSamples && i < samples.length; i++)
+    sum += samples[i] * samples[i]
+  for (let i = from; i <= last; i++) {
+    if (sum > loudSum) return i
+    const leaving = samples[i]
+    const entering = i + windowSamples < samples.length ? samples[i + windowSamples] : 0
+    sum += entering * entering - leaving * leaving
+  }
+  return -1
+}
+
+/** End (exclusive) of the last loud window; 0 if none. */
+export function lastLoud(samples: Int16Array, rms = speechRms): number {
+  const loudSum = sumFor(rms)
+  let sum = 0
+  const n = samples.length
+  for (let j = n - windowSamples; j < n; j++) if (j >= 0) sum += samples[j] * samples[j]
+  for (let end = n; end >= windowSamples; end--) {
+    if (sum > loudSum) return end
+    const leaving = samples[end - 1]
+    const entering = end - 1 - windowSamples >= 0 ? samples[end - 1 - windowSamples] : 0
+    sum += entering * entering - leaving * leaving
+  }
+  return 0
+}
+
+/** The speech of a clip without its leading and trailing silence. */
+export function trimSilence(samples: Int16Array): Int16Array {
+  const start = firstLoud(samples)
+  if (start < 0) throw new Error('the clip holds no speech')
+  return samples.slice(start, lastLoud(samples))
+}
