@@ -119,7 +119,10 @@ export async function buildCourse(
     }
   }
 
-  const worst = audio.reduce((a, b) => (b.worstErrorMs > a.worstErrorMs ? b : a))
+  const worst = audio.reduce((a, b) => (b.worstErrorMs > a.worstErrorMs ? b : a), {
+    worstErrorMs: 0,
+    at: 'none',
+  })
   let audioBytes = 0
   for (const file of produced) if (file.endsWith('.mp3')) audioBytes += (await stat(file)).size
   const summary: BuildSummary = {

@@ -56,7 +56,11 @@ export function pcmBytes(samples: Int16Array): Buffer {
   return bytes
 }
 
-/** Start of the first loud window at or after `from` and starting before `to`; -1 if none. */
+/**
+ * Where speech starts at or after `from`: the first sample reaching `rms` inside the first
+ * window loud on average, so a lone click does not count but the onset is sample-exact.
+ * -1 when no window starting before `to` is loud.
+ */
 export function firstLoud(
   samples: Int16Array,
   from = 0,
@@ -69,7 +73,11 @@ export function firstLoud(
   for (let i = from; i < from + windowSamples && i < samples.length; i++)
     sum += samples[i] * samples[i]
   for (let i = from; i <= last; i++) {
-    if (sum > loudSum) return i
+    if (sum > loudSum) {
+      let j = i
+      while (Math.abs(samples[j]) < rms) j++
+      return j
+    }
     const leaving = samples[i]
     const entering = i + windowSamples < samples.length ? samples[i + windowSamples] : 0
     sum += entering * entering - leaving * leaving
@@ -77,14 +85,18 @@ export function firstLoud(
   return -1
 }
 
-/** End (exclusive) of the last loud window; 0 if none. */
+/** Where speech ends (exclusive), found as `firstLoud` from the other side; 0 if none. */
 export function lastLoud(samples: Int16Array, rms = speechRms): number {
   const loudSum = sumFor(rms)
   let sum = 0
   const n = samples.length
   for (let j = n - windowSamples; j < n; j++) if (j >= 0) sum += samples[j] * samples[j]
   for (let end = n; end >= windowSamples; end--) {
-    if (sum > loudSum) return end
+    if (sum > loudSum) {
+      let j = end
+      while (Math.abs(samples[j - 1]) < rms) j--
+      return j
+    }
     const leaving = samples[end - 1]
     const entering = end - 1 - windowSamples >= 0 ? samples[end - 1 - windowSamples] : 0
     sum += entering * entering - leaving * leaving

@@ -1,0 +1,88 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { checkCourse, formatFinding } from './checkCourse.ts'
+
+let root: string
+
+async function put(files: Record<string, string>) {
+  for (const [path, text] of Object.entries(files)) {
+    await mkdir(dirname(join(root, path)), { recursive: true })
+    await writeFile(join(root, path), text)
+  }
+}
+
+const catalogues = Object.fromEntries(
+  [2, 3, 4].map((book) => [`assets/lde/catalogue/${book}.json`, '{"1": "One－一"}']),
+)
+const question = (daan: string, xuanxiang = 'a###b###c###d') => ({
+  timu: 'Q',
+  xuanxiang,
+  daan,
+  shangxi: '',
+})
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'course-check-'))
+})
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true })
+})
+
+describe('checkCourse', () => {
+  it('passes a well-formed course and counts its files', async () => {
+    await put({
+      ...catalogues,
+      'assets/lde/catalogue/1.json': JSON.stringify(
+        Object.fromEntries(Array.from({ length: 144 }, (_, i) => [i + 1, `L${i + 1}－课`])),
+      ),
+      'assets/lde/kewen/english1/1.lrc': '[00:00.30]Hi.----嗨。\n[00:01.50]Bye.----再见。',
+      'assets/lde/kewen/america1/1.lrc': '[00:00.30]Hi.----嗨。',
+      'assets/lde/annotation/1/1.txt': 'note\n\nnote',
+      'assets/lde/word/1/1.txt': 'hi----嗨',
+      'assets/practice/1/1.json': JSON.stringify({ DanXuanTi: [question('a')] }),
+    })
+    const report = await checkCourse(root)
+    expect(report.findings).toEqual([])
+    expect(report.counts).toEqual({
+      catalogues: 4,
+      lessonTexts: 2,
+      notes: 1,
+      wordLists: 1,
+      practice: 1,
+    })
+  })
+
+  it('reports where each loader would stop and every broken course rule', async () => {
+    await put({
+      ...catalogues,
+      'assets/lde/catalogue/3.json':
+        '{\n "1": "One－一",\n "2": "Two without hyphen",\n "4": "Four－四"\n}',
+      'assets/lde/kewen/english2/1.lrc': '[00:00.30]Hi.----嗨。\n[00:01.50]Bye.----再见。\n',
+      'assets/lde/kewen/english2/2.lrc': '[00:00.30]Hi.----嗨。\n[00:01,50]Bye.----再见。',
+      'assets/lde/kewen/america2/2.lrc': '[00:00.30]Hi.----嗨。\n[00:01.50]Bye.----再见。',
+      'assets/lde/kewen/english2/03.lrc': '[00:00.30]Hi.----嗨。',
+      'assets/lde/word/2/1.txt': 'hi----嗨\nbye 再见',
+      'assets/practice/2/1.json': JSON.stringify(
+        { DanXuanTi: [question('a'), question('E'), question('b', 'a###b###c'), { timu: 'Q' }] },
+        null,
+        1,
+      ),
+    })
+    const { findings } = await checkCourse(root)
+    expect(findings.map((finding) => formatFinding(finding))).toEqual([
+      'assets/lde/catalogue/1.json: missing; the book would list no lessons',
+      'assets/lde/catalogue/3.json:3: the title of lesson 2 does not split at "－"',
+      'assets/lde/catalogue/3.json:1: no entry for lesson 3',
+      'assets/lde/kewen/english2/03.lrc: not a lesson file name; no loader reads it',
+      'assets/lde/kewen/english2/1.lrc:3: empty line',
+      'assets/lde/kewen/english2/2.lrc:2: the time tag cannot be converted to a time',
+      'assets/lde/kewen/english2/1.lrc: no america text for this lesson',
+      'assets/lde/word/2/1.txt:2: no "----"',
+      'assets/practice/2/1.json:9: question 2 has the answer key "E", not one of a–d',
+      'assets/practice/2/1.json:15: question 3 has 3 options, not 4',
+      'assets/practice/2/1.json:21: question 4 has no "xuanxiang"',
+    ])
+  })
+})
