@@ -7,7 +7,7 @@
 // The player store is app code (bundler imports), so it is loaded through Vite's SSR loader.
 
 import { readdir, readFile, stat } from 'node:fs/promises'
-import { dirname, join, relative } from 'node:path'
+import { basename, dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 
@@ -137,9 +137,19 @@ async function largest(folder: string, extension: string): Promise<string | null
 async function benchParsers(): Promise<void> {
   const formats = await import('../src/content/courseFormats.ts')
   const parsers: Array<
-    [name: string, folder: string, extension: string, parse: (text: string) => unknown]
+    [
+      name: string,
+      folder: string,
+      extension: string,
+      parse: (text: string, path: string) => unknown,
+    ]
   > = [
-    ['parseCatalogue', 'lde/catalogue', '.json', (text) => formats.parseCatalogue(1, text)],
+    [
+      'parseCatalogue',
+      'lde/catalogue',
+      '.json',
+      (text, path) => formats.parseCatalogue(Number(basename(path, '.json')), text),
+    ],
     ['parseLessonText', 'lde/kewen', '.lrc', formats.parseLessonText],
     ['parseAnnotation', 'lde/annotation', '.txt', formats.parseAnnotation],
     ['parseWordList', 'lde/word', '.txt', formats.parseWordList],
@@ -153,7 +163,7 @@ async function benchParsers(): Promise<void> {
       continue
     }
     const text = await readFile(path, 'utf8')
-    const times = timeCalls(5000, () => parse(text))
+    const times = timeCalls(5000, () => parse(text, path))
     const size = `${(Buffer.byteLength(text) / 1024).toFixed(1)} KB`
     console.log(
       `  ${name.padEnd(16)} median ${micro(median(times))}  (${relative(root, path)}, ${size})`,

@@ -1,7 +1,7 @@
 // The lesson player end to end: the playback controller drives the web host's in-page player,
 // which plays the lesson audio from the content server and reports back.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, hostMessages } from './fixtures.ts'
+import { test, expect, openApp, hostMessages, callHost } from './fixtures.ts'
 
 interface Line {
   english: string
@@ -88,6 +88,12 @@ function lessonTitle(page: Page): Promise<string> {
   )
 }
 
+/** Opens the app; a host call makes the player controller, as a reading screen would. */
+async function openAppWithPlayer(page: Page): Promise<void> {
+  await openApp(page)
+  expect(await callHost(page, 'playState', 'false')).toEqual({ ok: true })
+}
+
 /** The sentence a position lies in, by the start times of the lesson text. */
 function sentenceAt(lines: Line[], positionMs: number): number {
   let index = -1
@@ -101,7 +107,7 @@ test('a lesson plays from the content server with the current sentence following
   page,
   debugLines,
 }) => {
-  await openApp(page)
+  await openAppWithPlayer(page)
   await command(page, 'openLesson', 1, 1)
   expect(await hostMessages(page)).toContainEqual({
     channel: 'myMethodChannel',
@@ -123,7 +129,19 @@ test('a lesson plays from the content server with the current sentence following
     .toBeGreaterThanOrEqual(1)
   const sample = await player(page)
   expect(sample.currentIndex).toBe(sentenceAt(sample.lines, sample.positionMs))
-  expect(await lessonTitle(page)).not.toBe('')
+  const title = await lessonTitle(page)
+  expect(title).not.toBe('')
+  // The phone's media notification shows the lesson under its book.
+  const metadata = await page.evaluate(() => {
+    const { title, artist, album, artwork } = navigator.mediaSession.metadata!
+    return { title, artist, album, artwork: artwork.map((image) => new URL(image.src).pathname) }
+  })
+  expect(metadata).toEqual({
+    title,
+    artist: '第一册 初级入门',
+    album: '第一册 初级入门',
+    artwork: ['/assets/images/logo.png'],
+  })
 
   // Pausing is reported back as the playing state.
   await command(page, 'togglePlay', 1, 1)
@@ -135,7 +153,7 @@ test('speed and continuous play carry over to the next lesson of the book', asyn
   page,
   debugLines,
 }) => {
-  await openApp(page)
+  await openAppWithPlayer(page)
   const catalogue = await page.evaluate(
     async () =>
       (await fetch('assets/lde/catalogue/1.json')).json() as Promise<Record<string, string>>,
@@ -186,4 +204,81 @@ test('speed and continuous play carry over to the next lesson of the book', asyn
   )
   expect(settings.map((m) => m.args)).toEqual(['1.25', '连续播放'])
   expect(debugLines.filter((line) => line.startsWith('播放课文音频失败'))).toEqual([])
+})
+
+test('an attached list brings the current sentence to its top, except while a finger holds it', async ({
+  page,
+}) => {
+  await openAppWithPlayer(page)
+  await command(page, 'openLesson', 1, 1)
+  await expect.poll(async () => (await player(page)).lines.length).toBeGreaterThan(10)
+  // A plain scrolling list with items of varying height stands in for the reading list.
+  await page.evaluate(() => {
+    const store = (
+      window as unknown as {
+        __ldPinia: {
+          _s: Map<string, PlayerStore & { listScroll: { attach(e: HTMLElement, s: string): void } }>
+        }
+      }
+    ).__ldPinia._s.get('player')!
+    const list = document.createElement('div')
+    list.id = 'journey-list'
+    list.style.cssText =
+      'position:fixed;inset:0 auto auto 0;width:300px;height:300px;overflow-y:auto;z-index:99999;background:#fff'
+    store.lines.forEach((line, i) => {
+      const item = document.createElement('p')
+      item.className = 'line'
+      item.style.cssText = `margin:0;height:${60 + (i % 3) * 30}px`
+      item.textContent = line.english
+      list.append(item)
+    })
+    document.body.append(list)
+    store.listScroll.attach(list, '.line')
+  })
+  const listState = () =>
+    page.evaluate(() => {
+      const pinia = (
+        window as unknown as {
+          __ldPinia: {
+            state: { value: { player: { currentIndex: number; listScrolling: boolean } } }
+          }
+        }
+      ).__ldPinia
+      const list = document.getElementById('journey-list')!
+      const { currentIndex, listScrolling } = pinia.state.value.player
+      const item = list.querySelectorAll<HTMLElement>('.line')[currentIndex]
+      return {
+        currentIndex,
+        listScrolling,
+        scrollTop: list.scrollTop,
+        itemTop: item?.offsetTop ?? -1,
+      }
+    })
+  const touch = (type: string) =>
+    page.evaluate((t) => document.getElementById('journey-list')!.dispatchEvent(new Event(t)), type)
+
+  const { lines } = await player(page)
+  await command(page, 'togglePlay', 1, 1)
+  await command(page, 'seekTo', lines[3].startMs! + 50)
+  await expect
+    .poll(async () => {
+      const state = await listState()
+      return state.currentIndex >= 3 && Math.abs(state.scrollTop - state.itemTop) < 2
+    })
+    .toBe(true)
+
+  await touch('touchstart')
+  const held = (await listState()).scrollTop
+  await command(page, 'seekTo', lines[7].startMs! + 50)
+  await expect.poll(async () => (await listState()).currentIndex).toBeGreaterThanOrEqual(7)
+  await page.waitForTimeout(1200)
+  expect(await listState()).toMatchObject({ scrollTop: held, listScrolling: true })
+
+  await touch('touchend')
+  await expect
+    .poll(async () => {
+      const state = await listState()
+      return state.currentIndex >= 7 && Math.abs(state.scrollTop - state.itemTop) < 2
+    })
+    .toBe(true)
 })
