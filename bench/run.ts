@@ -6,7 +6,7 @@ import { root } from './benchSupport.ts'
 
 const benches: Array<[string, string[]]> = [
   ['startup', [process.execPath, 'bench/startup.ts']],
-  ['progress', [process.execPath, 'node_modules/vitest/vitest.mjs', 'bench', '--run', 'bench/progress.bench.ts']],
+  ['progress', [process.execPath, 'bench/progress.ts']],
   ['reading', [process.execPath, 'bench/reading.ts']],
 ]
 

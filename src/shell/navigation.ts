@@ -35,13 +35,26 @@ export async function attachNav(element: HTMLIonNavElement, root: Component): Pr
   pageCount = 1
   routes.splice(0, routes.length, routeName(root))
   element.addEventListener('ionNavDidChange', () => void reconcile())
-  await element.setRoot(asIonic(root), {}, { animated: false })
+  await operate(() => element.setRoot(asIonic(root), {}, { animated: false }))
+}
+
+/** Stack operations of ours under way; their own change events are not the gesture's. */
+let operations = 0
+
+async function operate<T>(work: () => Promise<T>): Promise<T> {
+  operations++
+  try {
+    return await work()
+  } finally {
+    operations--
+  }
 }
 
 /** Pages popped by the swipe gesture bypass closeTop; bring the bookkeeping back in line. */
 async function reconcile(): Promise<void> {
-  if (!nav) return
+  if (!nav || operations > 0) return
   const length = await nav.getLength()
+  if (operations > 0) return
   if (length < pageCount) {
     const gone = pageCount - length
     pageCount = length
@@ -78,7 +91,7 @@ export async function pushPageAlways(component: Component, props: Props = {}): P
   pageCount++
   routes.push(routeName(component))
   trackEntry(() => void popPage(false))
-  await element.push(asIonic(component), props)
+  await operate(() => element.push(asIonic(component), props))
 }
 
 /** Pushes the page unless the page on top is of the same kind (a double tap opens one page). */
@@ -93,8 +106,10 @@ export async function replaceAllWith(component: Component, props: Props = {}): P
   untrackEntries(trackedCount())
   pageCount = 1
   routes.splice(0, routes.length, routeName(component))
-  await element.setRoot(asIonic(component), props, { animated: false })
-  await pruneDeadWrappers(element, 1)
+  await operate(async () => {
+    await element.setRoot(asIonic(component), props, { animated: false })
+    await pruneDeadWrappers(element, await element.getLength())
+  })
 }
 
 async function popPage(fromApp: boolean): Promise<void> {
@@ -102,7 +117,8 @@ async function popPage(fromApp: boolean): Promise<void> {
   pageCount--
   routes.pop()
   if (fromApp) untrackEntries(1)
-  await nav.pop()
+  const element = nav
+  await operate(() => element.pop())
 }
 
 async function dismissAllOverlays(): Promise<void> {
