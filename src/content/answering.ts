@@ -4,11 +4,11 @@
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const
 export type OptionLetter = (typeof OPTION_LETTERS)[number]
 
-/** Option grounds (#AARRGGBB in the design: 6CE8E8E8, BDC9F1E9, BDFFE0E0). */
+/** Option grounds: the design's #AARRGGBB 6CE8E8E8, BDC9F1E9 and BDFFE0E0 in CSS order. */
 export const OPTION_COLOURS = {
-  idle: 'rgba(232, 232, 232, 0.424)',
-  right: 'rgba(201, 241, 233, 0.741)',
-  wrong: 'rgba(255, 224, 224, 0.741)',
+  idle: '#e8e8e86c',
+  right: '#c9f1e9bd',
+  wrong: '#ffe0e0bd',
 } as const
 
 export interface QuestionState {

@@ -1,0 +1,144 @@
+// Words end to end: a lesson's word list speaks its words from the content server's voice
+// endpoint, opens the word detail page with the configured dictionaries, and the reading
+// screen's "查词" opens the look-up sheet for the selected text.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, serverUrl } from './fixtures.ts'
+
+async function openLesson(page: Page, bookTitle: string, lesson: number): Promise<void> {
+  await openApp(page)
+  await page.getByRole('button', { name: bookTitle }).click()
+  await page
+    .locator('.lessons .row', { hasText: new RegExp(`^\\s*${lesson}\\s`) })
+    .first()
+    .click()
+  await expect(page.getByRole('tab', { name: '课文' })).toBeVisible()
+}
+
+async function openWordList(page: Page): Promise<void> {
+  await openLesson(page, '第一册 初级入门', 3)
+  await page.getByRole('tab', { name: '单词' }).click()
+  await expect(page.getByRole('button', { name: '发音bag', exact: true })).toBeVisible()
+}
+
+/** Records every icon the sound button of `word` shows from now on. */
+async function watchIcon(page: Page, word: string): Promise<void> {
+  await page.getByRole('button', { name: `发音${word}`, exact: true }).evaluate((button) => {
+    const image = button.querySelector('img')!
+    const seen: string[] = []
+    ;(window as unknown as { seenIcons: string[] }).seenIcons = seen
+    new MutationObserver(() => seen.push(image.getAttribute('src')!.split('/').pop()!)).observe(
+      image,
+      {
+        attributes: true,
+        attributeFilter: ['src'],
+      },
+    )
+  })
+}
+
+const seenIcons = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seenIcons: string[] }).seenIcons)
+
+test('a word row speaks its word from the voice endpoint and steps its icon', async ({ page }) => {
+  await openWordList(page)
+  const row = page.getByRole('button', { name: '发音pencil box', exact: true })
+  await expect(row.locator('img')).toHaveAttribute('src', /assets\/icon\/sound3\.png$/)
+  await watchIcon(page, 'pencil box')
+
+  const voice = page.waitForResponse((response) => response.url().includes('/dictvoice?'))
+  await row.click()
+  const response = await voice
+  expect(response.ok()).toBe(true)
+  expect(response.url()).toBe(`${serverUrl()}dictvoice?audio=pencil%20box&type=2`)
+
+  await expect.poll(() => seenIcons(page)).toEqual(['sound1.png', 'sound2.png', 'sound3.png'])
+})
+
+test('a voice that cannot be loaded leaves the icon resting and goes to the debug log', async ({
+  page,
+  debugLines,
+}) => {
+  await openWordList(page)
+  await page.route('**/dictvoice?*', (route) => route.fulfill({ status: 404, body: 'no voice' }))
+  await watchIcon(page, 'bag')
+  await page.getByRole('button', { name: '发音bag', exact: true }).click()
+  await expect
+    .poll(() => debugLines.some((line) => line.startsWith('单词发音加载失败：')))
+    .toBe(true)
+  await page.waitForTimeout(1000)
+  expect(await seenIcons(page)).toEqual([])
+})
+
+test('a word row opens 单词详情 with the configured dictionary tabs', async ({
+  page,
+  debugLines,
+}) => {
+  await openWordList(page)
+  await page.locator('.word-row', { hasText: 'blue' }).locator('.word').click()
+
+  await expect(page.getByRole('heading', { name: '单词详情' })).toBeVisible()
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['默认', '释义'])
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+  // The course's own entry: the lesson's meaning and where it comes from.
+  const course = page.locator('.course-word')
+  await expect(course).toContainText('adj. 蓝色的')
+  await expect(course).toContainText('第一册 第3课')
+
+  const frame = page.locator('iframe.web-view')
+  await expect(frame).toHaveAttribute('src', `${serverUrl()}dictionary/blue.html`)
+  await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('blue')
+  await expect
+    .poll(() => debugLines.filter((line) => /^当前进度\d+$/.test(line)))
+    .toContain('当前进度100')
+  expect(debugLines.find((line) => line.startsWith('当前进度'))).toBe('当前进度0')
+
+  await tabs.nth(1).click()
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(tabs.nth(1)).toHaveCSS('font-weight', '700')
+  await expect(tabs.first()).toHaveCSS('font-weight', '400')
+  await expect(frame).toBeInViewport()
+})
+
+test('"查词" on two selected words opens the look-up sheet with both words in the address', async ({
+  page,
+}) => {
+  await openLesson(page, '第一册 初级入门', 3)
+  const sentence = page.locator('.sentence-english').first()
+  await expect(sentence).toBeVisible()
+  const words = await sentence.evaluate((element) => {
+    // Select the first two words of the sentence, as a long press and a drag of the handle do.
+    const text = element.firstChild as Text
+    const match = /^\s*(\S+\s+\S+)/.exec(text.data)!
+    const start = match[0].length - match[1].length
+    const range = document.createRange()
+    range.setStart(text, start)
+    range.setEnd(text, match[0].length)
+    const selection = document.getSelection()!
+    selection.removeAllRanges()
+    selection.addRange(range)
+    const box = range.getBoundingClientRect()
+    element.dispatchEvent(
+      new MouseEvent('contextmenu', {
+        bubbles: true,
+        cancelable: true,
+        clientX: box.left + 2,
+        clientY: box.top + 2,
+      }),
+    )
+    return match[1]
+  })
+  expect(words).toMatch(/\s/)
+  await page.getByRole('menuitem', { name: '查词' }).click()
+
+  const sheet = page.locator('ion-modal .lookup-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByRole('tab')).toHaveText(['默认', '释义'])
+  await expect(sheet.locator('.course-word .word')).toHaveText(words.trim())
+  await expect(page.getByRole('heading', { name: '单词详情' })).toHaveCount(0)
+  const addresses = await sheet
+    .locator('iframe')
+    .evaluateAll((frames) => frames.map((f) => f.getAttribute('src')))
+  expect(addresses).toEqual([`${serverUrl()}dictionary/${encodeURIComponent(words)}.html`])
+  expect(addresses[0]).toContain('%20')
+})
