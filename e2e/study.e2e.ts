@@ -1,0 +1,284 @@
+// The study screens end to end: books, lesson lists, the lesson page and the reading screen
+// with the real web host playing the lesson audio from the content server.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, hostMessages, callHost, storeValue } from './fixtures'
+
+interface Line {
+  english: string
+  chinese: string
+  startMs: number | null
+}
+
+/** The page on top of the navigation stack (popped pages can leave an empty wrapper behind). */
+const topPage = (page: Page) =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').filter({ has: page.locator(':scope > *') }).last()
+
+/** Goes back one page and waits until the page below stands alone. */
+async function back(page: Page) {
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').filter({ has: page.locator(':scope > *') })).toHaveCount(1)
+}
+
+async function openBook(page: Page, title: RegExp) {
+  await page.getByRole('button', { name: title }).click()
+  await expect(topPage(page).locator('.lessons .row').first()).toBeVisible()
+}
+
+async function openLesson(page: Page, bookTitle: RegExp, lesson: number) {
+  await openBook(page, bookTitle)
+  await topPage(page)
+    .locator('.lessons .row')
+    .filter({ has: page.locator('.number', { hasText: new RegExp(`^${lesson}\\s`) }) })
+    .click()
+  await expect(topPage(page).getByRole('tab', { name: '课文' })).toBeVisible()
+}
+
+/** Runs `open` and waits until the dialog or sheet it opens has finished coming in. */
+async function presenting(page: Page, open: () => Promise<void>) {
+  const presented = page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+  )
+  await open()
+  await presented
+}
+
+const lines = (page: Page) => storeValue<Line[]>(page, 'player', 'lines')
+
+async function catalogue(page: Page, book: number): Promise<Record<string, string>> {
+  return page.evaluate(async (n) => (await fetch(`assets/lde/catalogue/${n}.json`)).json(), book)
+}
+
+test('book 1 lists its 72 odd lessons and explains the missing even ones', async ({ page, debugLines }) => {
+  await openApp(page)
+  await openBook(page, /第一册/)
+  expect(debugLines).toContain('第一册')
+  const numbers = await topPage(page).locator('.lessons .number').allInnerTexts()
+  expect(numbers.map((n) => Number(n.trim()))).toEqual(Array.from({ length: 72 }, (_, i) => 2 * i + 1))
+
+  await topPage(page).getByRole('button', { name: '帮助' }).click()
+  const dialog = page.getByRole('dialog', { name: '为啥没有偶数(2 4)课 ？' })
+  await expect(dialog.getByRole('heading')).toHaveText('为啥没有偶数(2 4)课 ？')
+  await expect(dialog).toContainText('原书中 1,2 课是完整的一课，其中2是练习，1是课文，因此奇数是课文，偶数是练习。')
+  await dialog.getByRole('button', { name: '知道了' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  // The help dialog also closes on a tap beside it.
+  await presenting(page, () => topPage(page).getByRole('button', { name: '帮助' }).click())
+  await page.mouse.click(10, 800)
+  await expect(dialog).toHaveCount(0)
+
+  await back(page)
+  await openBook(page, /第二册/)
+  await expect(topPage(page).getByRole('button', { name: '帮助' })).toHaveCount(0)
+})
+
+test('a lesson page has its tabs and its English title; the notes show one card per line', async ({
+  page,
+  debugLines,
+}) => {
+  await openApp(page)
+  const titles = await catalogue(page, 4)
+  await openLesson(page, /第四册/, 41)
+  expect(debugLines).toContain('点击目录')
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(titles['41'].split('－')[0])
+  await expect(topPage(page).getByRole('tab')).toHaveText(['课文', '笔记', '单词', '练习'])
+
+  await back(page)
+  await topPage(page).locator('.lessons .row').filter({ hasText: titles['40'].split('－')[0] }).click()
+  await expect(topPage(page).getByRole('tab')).toHaveText(['课文', '笔记', '单词', '视频', '练习'])
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(titles['40'].split('－')[0])
+
+  await back(page)
+  await topPage(page).locator('.lessons .row').filter({ hasText: titles['3'].split('－')[0] }).click()
+  const notes = await page.evaluate(async () => (await fetch('assets/lde/annotation/4/3.txt')).text())
+  await topPage(page).getByRole('tab', { name: '笔记' }).click()
+  await expect(topPage(page).getByRole('tab', { name: '笔记' })).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page).locator('.note')).toHaveCount(notes.split('\n').length)
+})
+
+test('playing marks the current sentence, keeps it at the top and marks the lesson row', async ({ page }) => {
+  await openApp(page)
+  await openLesson(page, /第一册/, 1)
+  const reading = topPage(page)
+  await expect.poll(async () => (await lines(page)).length).toBeGreaterThan(4)
+  // Fresh lesson: nothing marked, the slider at the start.
+  await expect(reading.locator('.sentence-item.current')).toHaveCount(0)
+  await expect(reading.getByRole('slider', { name: '播放进度' })).toHaveValue('0')
+
+  await reading.getByRole('button', { name: '播放', exact: true }).click()
+  await expect(reading.getByRole('button', { name: '暂停', exact: true })).toBeVisible()
+  await expect
+    .poll(() => storeValue<number>(page, 'player', 'currentIndex'), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2)
+  const index = await storeValue<number>(page, 'player', 'currentIndex')
+  const current = reading.locator('.sentence-item.current')
+  await expect(current).toHaveCount(1)
+  await expect(current.locator('.sentence-english')).toHaveCSS('color', 'rgb(68, 138, 255)')
+  await expect(current.locator('.sentence-english')).toHaveCSS('font-weight', '700')
+  expect(await current.locator('.sentence-english').getAttribute('data-index')).toBe(String(index))
+
+  // The scroll animation (1 s) brings the current sentence to the top of the list.
+  await expect
+    .poll(
+      () =>
+        reading.locator('.sentence-list').evaluate((list) => {
+          const item = list.querySelector('.sentence-item.current') as HTMLElement
+          return Math.abs(item.getBoundingClientRect().top - list.getBoundingClientRect().top)
+        }),
+      { timeout: 5000 },
+    )
+    .toBeLessThan(4)
+
+  await back(page)
+  const rows = topPage(page).locator('.lessons .row')
+  await expect(rows.first().locator('.marker')).toBeVisible()
+  await expect(topPage(page).locator('.lessons .marker')).toHaveCount(1)
+
+  // The host pausing by itself (a notification button) removes the marker at once.
+  expect(await callHost(page, 'playState', 'false')).toEqual({ ok: true })
+  await expect(topPage(page).locator('.lessons .marker')).toHaveCount(0)
+  expect(await callHost(page, 'playState', 'true')).toEqual({ ok: true })
+  await expect(rows.first().locator('.marker')).toBeVisible()
+
+  // Reopening the lesson the host holds does not restart it; pausing there clears the marker.
+  const initsBefore = (await hostMessages(page)).filter((m) => m.method === 'initPlayer').length
+  await rows.first().click()
+  await topPage(page).getByRole('button', { name: '暂停', exact: true }).click()
+  await expect(topPage(page).getByRole('button', { name: '播放', exact: true })).toBeVisible()
+  expect((await hostMessages(page)).filter((m) => m.method === 'initPlayer')).toHaveLength(initsBefore)
+  await back(page)
+  await expect(topPage(page).locator('.lessons .marker')).toHaveCount(0)
+})
+
+test('the slider seeks, and every value it passes is sent', async ({ page }) => {
+  await openApp(page)
+  await openLesson(page, /第一册/, 1)
+  const reading = topPage(page)
+  await reading.getByRole('button', { name: '播放', exact: true }).click()
+  await expect.poll(() => storeValue<number>(page, 'player', 'durationMs')).toBeGreaterThan(0)
+  await reading.getByRole('button', { name: '暂停', exact: true }).click()
+  const duration = await storeValue<number>(page, 'player', 'durationMs')
+
+  const slider = reading.getByRole('slider', { name: '播放进度' })
+  await expect(slider).toHaveAttribute('max', String(duration))
+  const box = (await slider.boundingBox())!
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.up()
+
+  const seeks = (await hostMessages(page))
+    .filter((m) => m.method === 'Progress')
+    .map((m) => Number((m.args as { data: string }).data))
+  expect(seeks.length).toBeGreaterThanOrEqual(3)
+  expect(seeks).toEqual([...seeks].sort((a, b) => a - b))
+  const last = seeks[seeks.length - 1]
+  expect(last / duration).toBeGreaterThan(0.5)
+  expect(last / duration).toBeLessThan(0.7)
+  // The host follows: its next report stands at the new place, and the clock text with it.
+  await callHost(page, 'playerProgress', { nowProgress: last, maxProgress: duration, catalogue: '1-1', title: 'A－B' })
+  const seconds = Math.trunc(last / 1000)
+  await expect(reading.locator('.progress-row .clock').first()).toHaveText(
+    `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`,
+  )
+
+  // A reported position beyond the duration shows the thumb at the end.
+  await callHost(page, 'playerProgress', { nowProgress: duration + 5000, maxProgress: duration, catalogue: '1-1', title: 'A－B' })
+  await expect(slider).toHaveValue(String(duration))
+})
+
+test('the three display modes', async ({ page }) => {
+  await openApp(page)
+  await openLesson(page, /第一册/, 1)
+  const reading = topPage(page)
+  await expect.poll(async () => (await lines(page)).length).toBeGreaterThan(4)
+  const count = (await lines(page)).length
+  const english = reading.locator('.sentence-english')
+  const chinese = reading.locator('.sentence-chinese')
+  await expect(english).toHaveCount(count)
+  await expect(chinese).toHaveCount(count)
+
+  const pick = async (entry: string) => {
+    await reading.getByRole('button', { name: /显示模式/ }).click()
+    await page.getByRole('menuitem', { name: entry }).click()
+    await expect(page.getByRole('menuitem', { name: entry })).toHaveCount(0)
+  }
+  await pick('只显英文')
+  await expect(english).toHaveCount(count)
+  await expect(chinese).toHaveCount(0)
+  await expect(reading.getByRole('button', { name: /显示模式/ })).toHaveText(/^A\s*只显英文$/)
+
+  await pick('只显中文')
+  await expect(english).toHaveCount(0)
+  await expect(chinese).toHaveCount(count)
+  await expect(reading.getByRole('button', { name: /显示模式/ })).toHaveText(/^中\s*只显中文$/)
+
+  await pick('中英对照')
+  await expect(english).toHaveCount(count)
+  await expect(chinese).toHaveCount(count)
+
+  // "取消" changes nothing.
+  await reading.getByRole('button', { name: /显示模式/ }).click()
+  await page.getByRole('menuitem', { name: '取消' }).click()
+  await expect(reading.getByRole('button', { name: /显示模式/ })).toHaveText(/^中\/A\s*中英对照$/)
+  expect(await storeValue(page, 'player', 'displayMode')).toBe('中/A-中英对照')
+})
+
+test('the sentence menu and single-sentence play stopping before the next sentence', async ({
+  page,
+  debugLines,
+}) => {
+  // Records where every media element was paused, to see where the dialog's player stopped.
+  await page.addInitScript(() => {
+    const pauses: Array<{ src: string; ms: number }> = []
+    ;(window as unknown as { __pauses: typeof pauses }).__pauses = pauses
+    const pause = HTMLMediaElement.prototype.pause
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      pauses.push({ src: this.currentSrc, ms: this.currentTime * 1000 })
+      return pause.call(this)
+    }
+  })
+  await openApp(page)
+  await openLesson(page, /第一册/, 1)
+  const reading = topPage(page)
+  await expect.poll(async () => (await lines(page)).length).toBeGreaterThan(4)
+  const all = await lines(page)
+  const i = 2
+
+  const sentence = reading.locator('.sentence-english').nth(i)
+  await sentence.dblclick({ position: { x: 6, y: 6 } })
+  const menu = page.getByRole('menu', { name: '句子菜单' })
+  await expect(menu.getByRole('menuitem')).toHaveText(['复制', '全选', '查词', '单句播放'])
+  // The browser's own menu is replaced by ours.
+  const prevented = await sentence.evaluate((el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })))
+  expect(prevented).toBe(true)
+
+  await menu.getByRole('menuitem', { name: '全选' }).click()
+  expect(await page.evaluate(() => String(document.getSelection()))).toBe(all[i].english)
+  await menu.getByRole('menuitem', { name: '单句播放' }).click()
+
+  const dialog = page.getByRole('dialog', { name: '单句播放' })
+  await expect(dialog).toContainText(all[i].english)
+  await expect(dialog).toContainText(all[i].chinese)
+  await dialog.getByRole('button', { name: '播放本句' }).click()
+  await expect(dialog.getByRole('button', { name: '正在播放' })).toBeVisible()
+  // A second tap while it plays does nothing.
+  await dialog.getByRole('button', { name: '正在播放' }).click()
+
+  await expect(dialog.getByRole('button', { name: '播放本句' })).toBeVisible({ timeout: 15_000 })
+  expect(debugLines.filter((line) => line === '播放结束')).toHaveLength(1)
+  const pauses = await page.evaluate(() => (window as unknown as { __pauses: Array<{ src: string; ms: number }> }).__pauses)
+  const own = pauses.filter((p) => p.src.startsWith('blob:'))
+  expect(own).toHaveLength(1)
+  const nextStart = all[i + 1].startMs!
+  expect(own[0].ms).toBeGreaterThanOrEqual(nextStart - 500)
+  expect(own[0].ms).toBeLessThan(nextStart - 300)
+  // The host's lesson player was not commanded.
+  expect((await hostMessages(page)).filter((m) => m.method === 'PlayOrPause')).toHaveLength(0)
+
+  // A tap beside the dialog does not close it; the close button does.
+  await page.mouse.click(10, 10)
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await expect(dialog).toHaveCount(0)
+})
