@@ -2,6 +2,10 @@
 // answered wrongly and rightly, and the lesson page's practice tab.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, appUrl } from './fixtures.ts'
+import { iconName } from '../src/platform/icons.ts'
+
+const checkMark = iconName(0xe159)
+const cross = iconName(0xe139)
 
 interface QuestionFile {
   DanXuanTi: Array<{ timu: string; xuanxiang: string; daan: string; shangxi: string }>
@@ -94,9 +98,11 @@ test('a wrong answer marks both options, shows the answer line and is final', as
 
   await option(slide, 'B').click()
   await expect(option(slide, 'B')).toHaveCSS('background-color', 'rgba(255, 224, 224, 0.74)')
-  await expect(option(slide, 'B').locator('.mark')).toHaveText(String.fromCodePoint(0xe139))
+  await expect(option(slide, 'B').locator('.mark')).toHaveText(cross)
+  await expect(option(slide, 'B').locator('.mark')).toHaveCSS('color', 'rgb(244, 67, 54)')
   await expect(option(slide, 'D')).toHaveCSS('background-color', 'rgba(201, 241, 233, 0.74)')
-  await expect(option(slide, 'D').locator('.mark')).toHaveText(String.fromCodePoint(0xe159))
+  await expect(option(slide, 'D').locator('.mark')).toHaveText(checkMark)
+  await expect(option(slide, 'D').locator('.mark')).toHaveCSS('color', 'rgb(76, 175, 80)')
   await expect(option(slide, 'A').locator('.mark')).toHaveCount(0)
   expect(await answerLine(slide)).toBe('答案：D    您选择：B')
 
@@ -129,7 +135,7 @@ test('the lesson practice tab: a right answer marks one option, and returning st
   await expect(slide.locator('.counter')).toHaveText(`1/${questions.length}`)
   await option(slide, letter).click()
   await expect(slide.locator('.mark')).toHaveCount(1)
-  await expect(option(slide, letter).locator('.mark')).toHaveText(String.fromCodePoint(0xe159))
+  await expect(option(slide, letter).locator('.mark')).toHaveText(checkMark)
   expect(await answerLine(slide)).toBe(`答案：${letter}    您选择：${letter}`)
   await expect(slide.getByText('解析：')).toHaveCount(questions[0].shangxi.trim() === '' ? 0 : 1)
 
