@@ -31,11 +31,17 @@ for (const job of jobs) {
   const svg = await readFile(join(root, job.source), 'utf8')
   await page.setViewportSize({ width: job.width, height: job.height })
   await page.setContent(
-    `<html><body style="margin:0"><img style="display:block;width:${job.width}px;height:${job.height}px" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`,
+    `<html><body style="margin:0;background:transparent"><img style="display:block;width:${job.width}px;height:${job.height}px" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`,
   )
   await page.waitForLoadState('load')
   await mkdir(dirname(join(root, job.target)), { recursive: true })
-  await page.screenshot({ path: join(root, job.target), type: job.type, quality: job.type === 'jpeg' ? 85 : undefined })
+  // PNGs keep the artwork's own transparency; JPEGs have none to keep.
+  await page.screenshot({
+    path: join(root, job.target),
+    type: job.type,
+    quality: job.type === 'jpeg' ? 85 : undefined,
+    omitBackground: job.type === 'png',
+  })
   console.log(`${job.source} → ${job.target}`)
 }
 await browser.close()
