@@ -11,12 +11,24 @@ import { join } from 'node:path'
 import { build } from 'vite'
 import type { CDPSession, Page } from '@playwright/test'
 import { serveFolder } from '../e2e/staticServer.ts'
-import { launchChromium, median, root, startContentServer, throttledPhonePage } from './benchSupport.ts'
+import {
+  launchChromium,
+  median,
+  root,
+  startContentServer,
+  throttledPhonePage,
+} from './benchSupport.ts'
 
 const SENTENCES = 60
 const SENTENCE_MS = 3000
 const REPORTS_PER_SENTENCE = 3
 const REPORT_INTERVAL_MS = 200
+
+interface BenchWindow {
+  __ldHost: { call(method: string, args: unknown): Promise<{ ok: boolean }> }
+  __ldPinia: { _s: Map<string, { currentIndex: number; lines: unknown[] }> }
+  __ldSentenceRenders?: number
+}
 
 interface Sample {
   scriptMs: number
@@ -57,8 +69,16 @@ async function openReadingScreen(page: Page, appUrl: string): Promise<void> {
 
 /** Puts a synthetic lesson in the player, as if the host held lesson 1-1. */
 async function useSyntheticLesson(page: Page): Promise<void> {
-  const report = { nowProgress: 0, maxProgress: SENTENCES * SENTENCE_MS, catalogue: '1-1', title: 'Bench－测试' }
-  await page.evaluate((args) => (window as any).__ldHost.call('playerProgress', args), report)
+  const report = {
+    nowProgress: 0,
+    maxProgress: SENTENCES * SENTENCE_MS,
+    catalogue: '1-1',
+    title: 'Bench－测试',
+  }
+  await page.evaluate(
+    (args) => (window as unknown as BenchWindow).__ldHost.call('playerProgress', args),
+    report,
+  )
   await page.waitForTimeout(1000) // the reload of lesson 1-1 that the first report starts
   const lines = Array.from({ length: SENTENCES }, (_, i) => ({
     timeTag: tag(i * SENTENCE_MS),
@@ -67,12 +87,15 @@ async function useSyntheticLesson(page: Page): Promise<void> {
     startMs: i * SENTENCE_MS,
   }))
   await page.evaluate((synthetic) => {
-    ;(window as any).__ldPinia._s.get('player').lines = synthetic
+    ;(window as unknown as BenchWindow).__ldPinia._s.get('player')!.lines = synthetic
   }, lines)
   await page.waitForTimeout(500)
 }
 
-async function run(page: Page, cdp: CDPSession): Promise<{ samples: Sample[]; totals: { script: number; layout: number; ms: number } }> {
+async function run(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ samples: Sample[]; totals: { script: number; layout: number; ms: number } }> {
   const samples: Sample[] = []
   const start = await metrics(cdp)
   const began = Date.now()
@@ -80,16 +103,28 @@ async function run(page: Page, cdp: CDPSession): Promise<{ samples: Sample[]; to
   for (let k = 1; k < reports; k++) {
     const positionMs = Math.round((k * SENTENCE_MS) / REPORTS_PER_SENTENCE) + 10
     const before = await metrics(cdp)
-    const result = await page.evaluate(async (args) => {
-      const w = window as any
-      const store = w.__ldPinia._s.get('player')
-      const index = store.currentIndex
-      const renders = w.__ldSentenceRenders ?? 0
-      const answer = await w.__ldHost.call('playerProgress', args)
-      // Let Vue patch and the browser lay out and paint the result.
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      return { ok: answer.ok, changed: store.currentIndex !== index, renders: (w.__ldSentenceRenders ?? 0) - renders }
-    }, { nowProgress: positionMs, maxProgress: SENTENCES * SENTENCE_MS, catalogue: '1-1', title: 'Bench－测试' })
+    const result = await page.evaluate(
+      async (args) => {
+        const w = window as unknown as BenchWindow
+        const store = w.__ldPinia._s.get('player')!
+        const index = store.currentIndex
+        const renders = w.__ldSentenceRenders ?? 0
+        const answer = await w.__ldHost.call('playerProgress', args)
+        // Let Vue patch and the browser lay out and paint the result.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return {
+          ok: answer.ok,
+          changed: store.currentIndex !== index,
+          renders: (w.__ldSentenceRenders ?? 0) - renders,
+        }
+      },
+      {
+        nowProgress: positionMs,
+        maxProgress: SENTENCES * SENTENCE_MS,
+        catalogue: '1-1',
+        title: 'Bench－测试',
+      },
+    )
     const after = await metrics(cdp)
     if (!result.ok) throw new Error('report refused')
     samples.push({
@@ -101,7 +136,14 @@ async function run(page: Page, cdp: CDPSession): Promise<{ samples: Sample[]; to
     await page.waitForTimeout(REPORT_INTERVAL_MS)
   }
   const end = await metrics(cdp)
-  return { samples, totals: { script: end.script - start.script, layout: end.layout - start.layout, ms: Date.now() - began } }
+  return {
+    samples,
+    totals: {
+      script: end.script - start.script,
+      layout: end.layout - start.layout,
+      ms: Date.now() - began,
+    },
+  }
 }
 
 /** The same wait without a report: what measuring itself costs. */
@@ -110,7 +152,9 @@ async function idleCost(page: Page, cdp: CDPSession): Promise<{ script: number; 
   const layouts: number[] = []
   for (let i = 0; i < 30; i++) {
     const before = await metrics(cdp)
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    )
     const after = await metrics(cdp)
     scripts.push(after.script - before.script)
     layouts.push(after.layout - before.layout)
@@ -142,12 +186,36 @@ try {
     const { samples, totals } = await run(page, cdp)
     const changed = samples.filter((s) => s.changed)
     const same = samples.filter((s) => !s.changed)
-    console.log(`reading screen: ${SENTENCES} sentences, a report every ${REPORT_INTERVAL_MS} ms, 4× CPU throttling`)
-    console.log(line('script, report (same sentence)', same.map((s) => s.scriptMs)))
-    console.log(line('script, report (sentence changes)', changed.map((s) => s.scriptMs)))
-    console.log(line('layout, report (same sentence)', same.map((s) => s.layoutMs)))
-    console.log(line('layout, report (sentence changes)', changed.map((s) => s.layoutMs)))
-    console.log(`measuring alone (no report)         script ${idle.script.toFixed(2)} ms  layout ${idle.layout.toFixed(2)} ms`)
+    console.log(
+      `reading screen: ${SENTENCES} sentences, a report every ${REPORT_INTERVAL_MS} ms, 4× CPU throttling`,
+    )
+    console.log(
+      line(
+        'script, report (same sentence)',
+        same.map((s) => s.scriptMs),
+      ),
+    )
+    console.log(
+      line(
+        'script, report (sentence changes)',
+        changed.map((s) => s.scriptMs),
+      ),
+    )
+    console.log(
+      line(
+        'layout, report (same sentence)',
+        same.map((s) => s.layoutMs),
+      ),
+    )
+    console.log(
+      line(
+        'layout, report (sentence changes)',
+        changed.map((s) => s.layoutMs),
+      ),
+    )
+    console.log(
+      `measuring alone (no report)         script ${idle.script.toFixed(2)} ms  layout ${idle.layout.toFixed(2)} ms`,
+    )
     const seconds = totals.ms / 1000
     console.log(
       `whole run incl. scroll animations   script ${(totals.script / seconds).toFixed(1)} ms/s  layout ${(totals.layout / seconds).toFixed(1)} ms/s over ${seconds.toFixed(1)} s`,

@@ -4,7 +4,10 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, hostMessages, storeValue, prefValue } from './fixtures'
 
 const topPage = (page: Page) =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').filter({ has: page.locator(':scope > *') }).last()
+  page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .filter({ has: page.locator(':scope > *') })
+    .last()
 
 async function openLesson(page: Page, bookTitle: RegExp, lesson: number) {
   await page.getByRole('button', { name: bookTitle }).click()
@@ -23,18 +26,27 @@ async function openMoreSettings(page: Page) {
 /** Runs `open` and waits until the sheet or dialog it opens has finished coming in. */
 async function presenting(page: Page, open: () => Promise<void>) {
   const presented = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
   )
   await open()
   await presented
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
 
 const firstSentenceSize = (page: Page) =>
-  topPage(page).locator('.sentence-english').first().evaluate((el) => getComputedStyle(el).fontSize)
+  topPage(page)
+    .locator('.sentence-english')
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontSize)
 
-test('the font slider steps through 16 and 18 to 20, applying and storing each step', async ({ page }) => {
+test('the font slider steps through 16 and 18 to 20, applying and storing each step', async ({
+  page,
+}) => {
   await openApp(page)
   await openLesson(page, /第一册/, 1)
   expect(await firstSentenceSize(page)).toBe('14px')
@@ -42,7 +54,10 @@ test('the font slider steps through 16 and 18 to 20, applying and storing each s
   await expect(page.getByRole('heading', { name: '字体设置' })).toBeVisible()
 
   const bar = (await page.locator('ion-range .range-bar-container').boundingBox())!
-  const at = (size: number) => ({ x: bar.x + ((size - 10) / 10) * bar.width, y: bar.y + bar.height / 2 })
+  const at = (size: number) => ({
+    x: bar.x + ((size - 10) / 10) * bar.width,
+    y: bar.y + bar.height / 2,
+  })
   await page.mouse.move(at(14).x, at(14).y)
   await page.mouse.down()
   for (const size of [16, 18, 20]) {
@@ -53,7 +68,10 @@ test('the font slider steps through 16 and 18 to 20, applying and storing each s
   }
   await page.mouse.up()
   // The Chinese text takes the same size.
-  const chinese = await topPage(page).locator('.sentence-chinese').first().evaluate((el) => getComputedStyle(el).fontSize)
+  const chinese = await topPage(page)
+    .locator('.sentence-chinese')
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontSize)
   expect(chinese).toBe('20px')
 
   await page.reload()
@@ -66,7 +84,15 @@ test('a picked speed survives a restart, the display mode does not', async ({ pa
   await openLesson(page, /第一册/, 1)
   const reading = topPage(page)
   await reading.getByRole('button', { name: /播放速度/ }).click()
-  await expect(page.getByRole('menuitem')).toHaveText(['2.0x', '1.5x', '1.25x', '1.0x', '0.75x', '0.5x', '取消'])
+  await expect(page.getByRole('menuitem')).toHaveText([
+    '2.0x',
+    '1.5x',
+    '1.25x',
+    '1.0x',
+    '0.75x',
+    '0.5x',
+    '取消',
+  ])
   await page.getByRole('menuitem', { name: '1.25x' }).click()
   await expect(reading.getByRole('button', { name: /播放速度/ })).toContainText('1.25')
   expect((await hostMessages(page)).filter((m) => m.method === 'playSpeedSwitch')).toEqual([
@@ -104,7 +130,9 @@ test('the accent and the play mode from the more-settings page, back to the defa
   await expect(page.getByRole('menuitem')).toHaveText(['英音-english', '美音-america', '取消'])
   await page.getByRole('menuitem', { name: '美音-america' }).click()
   await expect(accentRow).toContainText('america')
-  const inits = (await hostMessages(page)).filter((m) => m.method === 'initPlayer').map((m) => m.args)
+  const inits = (await hostMessages(page))
+    .filter((m) => m.method === 'initPlayer')
+    .map((m) => m.args)
   expect(inits[inits.length - 1]).toEqual({ data: '2-7-america' })
   expect(await stored(page, 'audioTypeText')).toBe(prefValue('text', 'america'))
 
@@ -112,7 +140,9 @@ test('the accent and the play mode from the more-settings page, back to the defa
   await expect(page.getByRole('menuitem')).toHaveText(['连续播放', '单曲循环播放', '取消'])
   await page.getByRole('menuitem', { name: '连续播放' }).click()
   await expect(playModeRow).toContainText('连续播放')
-  expect((await hostMessages(page)).filter((m) => m.method === 'playTypeText').map((m) => m.args)).toEqual(['连续播放'])
+  expect(
+    (await hostMessages(page)).filter((m) => m.method === 'playTypeText').map((m) => m.args),
+  ).toEqual(['连续播放'])
   expect(await stored(page, 'playTypeText')).toBe(prefValue('text', '连续播放'))
 
   // "取消" changes nothing.
@@ -124,7 +154,9 @@ test('the accent and the play mode from the more-settings page, back to the defa
   await openLesson(page, /第二册/, 7)
   await openMoreSettings(page)
   await expect(topPage(page).getByRole('button', { name: /课文播放语言/ })).toContainText('english')
-  await expect(topPage(page).getByRole('button', { name: /播放状态/ })).toContainText('单曲循环播放')
+  await expect(topPage(page).getByRole('button', { name: /播放状态/ })).toContainText(
+    '单曲循环播放',
+  )
 })
 
 test('the notification switch with the permission granted: kept on, or off via the settings', async ({

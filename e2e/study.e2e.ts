@@ -11,12 +11,19 @@ interface Line {
 
 /** The page on top of the navigation stack (popped pages can leave an empty wrapper behind). */
 const topPage = (page: Page) =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').filter({ has: page.locator(':scope > *') }).last()
+  page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .filter({ has: page.locator(':scope > *') })
+    .last()
 
 /** Goes back one page and waits until the page below stands alone. */
 async function back(page: Page) {
   await topPage(page).getByRole('button', { name: '返回' }).click()
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').filter({ has: page.locator(':scope > *') })).toHaveCount(1)
+  await expect(
+    page
+      .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+      .filter({ has: page.locator(':scope > *') }),
+  ).toHaveCount(1)
 }
 
 async function openBook(page: Page, title: RegExp) {
@@ -36,7 +43,10 @@ async function openLesson(page: Page, bookTitle: RegExp, lesson: number) {
 /** Runs `open` and waits until the dialog or sheet it opens has finished coming in. */
 async function presenting(page: Page, open: () => Promise<void>) {
   const presented = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
   )
   await open()
   await presented
@@ -48,17 +58,24 @@ async function catalogue(page: Page, book: number): Promise<Record<string, strin
   return page.evaluate(async (n) => (await fetch(`assets/lde/catalogue/${n}.json`)).json(), book)
 }
 
-test('book 1 lists its 72 odd lessons and explains the missing even ones', async ({ page, debugLines }) => {
+test('book 1 lists its 72 odd lessons and explains the missing even ones', async ({
+  page,
+  debugLines,
+}) => {
   await openApp(page)
   await openBook(page, /第一册/)
   expect(debugLines).toContain('第一册')
   const numbers = await topPage(page).locator('.lessons .number').allInnerTexts()
-  expect(numbers.map((n) => Number(n.trim()))).toEqual(Array.from({ length: 72 }, (_, i) => 2 * i + 1))
+  expect(numbers.map((n) => Number(n.trim()))).toEqual(
+    Array.from({ length: 72 }, (_, i) => 2 * i + 1),
+  )
 
   await topPage(page).getByRole('button', { name: '帮助' }).click()
   const dialog = page.getByRole('dialog', { name: '为啥没有偶数(2 4)课 ？' })
   await expect(dialog.getByRole('heading')).toHaveText('为啥没有偶数(2 4)课 ？')
-  await expect(dialog).toContainText('原书中 1,2 课是完整的一课，其中2是练习，1是课文，因此奇数是课文，偶数是练习。')
+  await expect(dialog).toContainText(
+    '原书中 1,2 课是完整的一课，其中2是练习，1是课文，因此奇数是课文，偶数是练习。',
+  )
   await dialog.getByRole('button', { name: '知道了' }).click()
   await expect(dialog).toHaveCount(0)
 
@@ -80,23 +97,40 @@ test('a lesson page has its tabs and its English title; the notes show one card 
   const titles = await catalogue(page, 4)
   await openLesson(page, /第四册/, 41)
   expect(debugLines).toContain('点击目录')
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(titles['41'].split('－')[0])
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(
+    titles['41'].split('－')[0],
+  )
   await expect(topPage(page).getByRole('tab')).toHaveText(['课文', '笔记', '单词', '练习'])
 
   await back(page)
-  await topPage(page).locator('.lessons .row').filter({ hasText: titles['40'].split('－')[0] }).click()
+  await topPage(page)
+    .locator('.lessons .row')
+    .filter({ hasText: titles['40'].split('－')[0] })
+    .click()
   await expect(topPage(page).getByRole('tab')).toHaveText(['课文', '笔记', '单词', '视频', '练习'])
-  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(titles['40'].split('－')[0])
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(
+    titles['40'].split('－')[0],
+  )
 
   await back(page)
-  await topPage(page).locator('.lessons .row').filter({ hasText: titles['3'].split('－')[0] }).click()
-  const notes = await page.evaluate(async () => (await fetch('assets/lde/annotation/4/3.txt')).text())
+  await topPage(page)
+    .locator('.lessons .row')
+    .filter({ hasText: titles['3'].split('－')[0] })
+    .click()
+  const notes = await page.evaluate(async () =>
+    (await fetch('assets/lde/annotation/4/3.txt')).text(),
+  )
   await topPage(page).getByRole('tab', { name: '笔记' }).click()
-  await expect(topPage(page).getByRole('tab', { name: '笔记' })).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page).getByRole('tab', { name: '笔记' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
   await expect(topPage(page).locator('.note')).toHaveCount(notes.split('\n').length)
 })
 
-test('playing marks the current sentence, keeps it at the top and marks the lesson row', async ({ page }) => {
+test('playing marks the current sentence, keeps it at the top and marks the lesson row', async ({
+  page,
+}) => {
   await openApp(page)
   await openLesson(page, /第一册/, 1)
   const reading = topPage(page)
@@ -145,7 +179,9 @@ test('playing marks the current sentence, keeps it at the top and marks the less
   await rows.first().click()
   await topPage(page).getByRole('button', { name: '暂停', exact: true }).click()
   await expect(topPage(page).getByRole('button', { name: '播放', exact: true })).toBeVisible()
-  expect((await hostMessages(page)).filter((m) => m.method === 'initPlayer')).toHaveLength(initsBefore)
+  expect((await hostMessages(page)).filter((m) => m.method === 'initPlayer')).toHaveLength(
+    initsBefore,
+  )
   await back(page)
   await expect(topPage(page).locator('.lessons .marker')).toHaveCount(0)
 })
@@ -176,14 +212,24 @@ test('the slider seeks, and every value it passes is sent', async ({ page }) => 
   expect(last / duration).toBeGreaterThan(0.5)
   expect(last / duration).toBeLessThan(0.7)
   // The host follows: its next report stands at the new place, and the clock text with it.
-  await callHost(page, 'playerProgress', { nowProgress: last, maxProgress: duration, catalogue: '1-1', title: 'A－B' })
+  await callHost(page, 'playerProgress', {
+    nowProgress: last,
+    maxProgress: duration,
+    catalogue: '1-1',
+    title: 'A－B',
+  })
   const seconds = Math.trunc(last / 1000)
   await expect(reading.locator('.progress-row .clock').first()).toHaveText(
     `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`,
   )
 
   // A reported position beyond the duration shows the thumb at the end.
-  await callHost(page, 'playerProgress', { nowProgress: duration + 5000, maxProgress: duration, catalogue: '1-1', title: 'A－B' })
+  await callHost(page, 'playerProgress', {
+    nowProgress: duration + 5000,
+    maxProgress: duration,
+    catalogue: '1-1',
+    title: 'A－B',
+  })
   await expect(slider).toHaveValue(String(duration))
 })
 
@@ -250,7 +296,9 @@ test('the sentence menu and single-sentence play stopping before the next senten
   const menu = page.getByRole('menu', { name: '句子菜单' })
   await expect(menu.getByRole('menuitem')).toHaveText(['复制', '全选', '查词', '单句播放'])
   // The browser's own menu is replaced by ours.
-  const prevented = await sentence.evaluate((el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })))
+  const prevented = await sentence.evaluate(
+    (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+  )
   expect(prevented).toBe(true)
 
   await menu.getByRole('menuitem', { name: '全选' }).click()
@@ -267,7 +315,9 @@ test('the sentence menu and single-sentence play stopping before the next senten
 
   await expect(dialog.getByRole('button', { name: '播放本句' })).toBeVisible({ timeout: 15_000 })
   expect(debugLines.filter((line) => line === '播放结束')).toHaveLength(1)
-  const pauses = await page.evaluate(() => (window as unknown as { __pauses: Array<{ src: string; ms: number }> }).__pauses)
+  const pauses = await page.evaluate(
+    () => (window as unknown as { __pauses: Array<{ src: string; ms: number }> }).__pauses,
+  )
   const own = pauses.filter((p) => p.src.startsWith('blob:'))
   expect(own).toHaveLength(1)
   const nextStart = all[i + 1].startMs!

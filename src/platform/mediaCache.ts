@@ -7,7 +7,13 @@ import { Capacitor } from '@capacitor/core'
 import { downloadBlob } from './http'
 import { debugLog } from './log'
 import { deleteFile, documentsUri, fileExists, readBinaryFile, writeBinaryFile } from './files'
-import { cacheFileName, entriesToEvict, isFresh, type CacheEntry, type CacheIndex } from './mediaCachePolicy'
+import {
+  cacheFileName,
+  entriesToEvict,
+  isFresh,
+  type CacheEntry,
+  type CacheIndex,
+} from './mediaCachePolicy'
 
 const FOLDER = 'mediaCache/'
 const INDEX_PATH = `${FOLDER}index.json`
@@ -27,7 +33,9 @@ const inFlight = new Map<string, Promise<Blob | string>>()
 async function readIndex(): Promise<CacheIndex> {
   try {
     if (!(await fileExists(INDEX_PATH))) return {}
-    const parsed: unknown = JSON.parse(await (await readBinaryFile(INDEX_PATH, 'application/json')).text())
+    const parsed: unknown = JSON.parse(
+      await (await readBinaryFile(INDEX_PATH, 'application/json')).text(),
+    )
     return parsed && typeof parsed === 'object' ? (parsed as CacheIndex) : {}
   } catch (error) {
     debugLog('读取缓存索引出错：', error)
@@ -44,7 +52,10 @@ function changeIndex(change: (entries: CacheIndex) => Promise<void>): Promise<vo
   const run = indexWrites.then(async () => {
     const entries = await currentIndex()
     await change(entries)
-    await writeBinaryFile(INDEX_PATH, new Blob([JSON.stringify(entries)], { type: 'application/json' }))
+    await writeBinaryFile(
+      INDEX_PATH,
+      new Blob([JSON.stringify(entries)], { type: 'application/json' }),
+    )
   })
   indexWrites = run.catch((error: unknown) => debugLog('保存缓存索引出错：', error))
   return run
@@ -71,7 +82,12 @@ async function localCopy(url: string): Promise<Blob | string> {
     }
   }
   const blob = await downloadBlob(url)
-  const stored: CacheEntry = { url, file: cacheFileName(url), storedAt: Date.now(), type: blob.type }
+  const stored: CacheEntry = {
+    url,
+    file: cacheFileName(url),
+    storedAt: Date.now(),
+    type: blob.type,
+  }
   try {
     await store(stored, blob)
   } catch (error) {
@@ -87,7 +103,9 @@ async function store(entry: CacheEntry, blob: Blob): Promise<void> {
     delete entries[entry.url]
     for (const old of entriesToEvict(entries, entry.storedAt)) {
       delete entries[old.url]
-      await deleteFile(FOLDER + old.file).catch((error: unknown) => debugLog('删除缓存文件出错：', error))
+      await deleteFile(FOLDER + old.file).catch((error: unknown) =>
+        debugLog('删除缓存文件出错：', error),
+      )
     }
     await writeBinaryFile(FOLDER + entry.file, blob)
     entries[entry.url] = entry

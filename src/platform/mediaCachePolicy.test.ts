@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { MAX_AGE_MS, cacheFileName, entriesToEvict, isFresh, type CacheEntry, type CacheIndex } from './mediaCachePolicy'
+import {
+  MAX_AGE_MS,
+  cacheFileName,
+  entriesToEvict,
+  isFresh,
+  type CacheEntry,
+  type CacheIndex,
+} from './mediaCachePolicy'
 
 const DAY = 24 * 60 * 60 * 1000
 const now = Date.UTC(2026, 4, 1)

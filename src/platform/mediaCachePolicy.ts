@@ -21,7 +21,12 @@ export function isFresh(entry: CacheEntry, now: number): boolean {
 }
 
 /** The entries to remove so that one more copy fits: expired ones, then the oldest beyond the limit. */
-export function entriesToEvict(index: CacheIndex, now: number, incoming = 1, maxFiles = MAX_FILES): CacheEntry[] {
+export function entriesToEvict(
+  index: CacheIndex,
+  now: number,
+  incoming = 1,
+  maxFiles = MAX_FILES,
+): CacheEntry[] {
   const all = Object.values(index)
   const expired = all.filter((entry) => !isFresh(entry, now))
   const kept = all.filter((entry) => isFresh(entry, now)).sort((a, b) => a.storedAt - b.storedAt)

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { LessonLine } from '../content/courseRecords'
 import { endWatchPointMs, positionMsOf, sentenceStartMs } from './sentenceEndWatch'
 
-const line = (startMs: number | null): LessonLine => ({ timeTag: '', english: 'e', chinese: 'c', startMs })
+const line = (startMs: number | null): LessonLine => ({
+  timeTag: '',
+  english: 'e',
+  chinese: 'c',
+  startMs,
+})
 const lines = [line(1000), line(5200), line(12000), line(null), line(20000)]
 
 describe('single-sentence playback bounds', () => {

@@ -43,7 +43,10 @@ describe('menu placement', () => {
   const menu = { width: 240, height: 40 }
 
   it('stands centred above the selection', () => {
-    expect(menuPlacement({ left: 150, top: 300, width: 90, height: 20 }, area, menu)).toEqual({ left: 75, top: 252 })
+    expect(menuPlacement({ left: 150, top: 300, width: 90, height: 20 }, area, menu)).toEqual({
+      left: 75,
+      top: 252,
+    })
   })
 
   it('goes below when there is no room above', () => {

@@ -10,10 +10,13 @@ export interface TextRange {
 }
 
 /** Letters and digits, with an apostrophe or hyphen inside a word ("don't", "well-known"). */
-const WORD = /[\p{L}\p{N}]+(?:['’\-][\p{L}\p{N}]+)*/gu
+const WORD = /[\p{L}\p{N}]+(?:['’-][\p{L}\p{N}]+)*/gu
 
 function words(text: string): TextRange[] {
-  return [...text.matchAll(WORD)].map((match) => ({ start: match.index, end: match.index + match[0].length }))
+  return [...text.matchAll(WORD)].map((match) => ({
+    start: match.index,
+    end: match.index + match[0].length,
+  }))
 }
 
 /**
@@ -68,7 +71,11 @@ const MARGIN = 8
  * Where the menu goes: centred above the selection like the platform's selection toolbar, below
  * it when there is no room above, always inside `area` (the visible part of the list).
  */
-export function menuPlacement(selection: Box, area: Box, menu: Size): { left: number; top: number } {
+export function menuPlacement(
+  selection: Box,
+  area: Box,
+  menu: Size,
+): { left: number; top: number } {
   const centre = selection.left + selection.width / 2
   const minLeft = area.left + MARGIN
   const maxLeft = Math.max(minLeft, area.left + area.width - MARGIN - menu.width)

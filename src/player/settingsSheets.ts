@@ -19,10 +19,12 @@ export const DISPLAY_MODE_CHOICES: SheetChoice[] = [
   { label: '只显中文', value: '中-只显中文' },
 ]
 
-export const SPEED_CHOICES: SheetChoice[] = ['2.0', '1.5', '1.25', '1.0', '0.75', '0.5'].map((value) => ({
-  label: `${value}x`,
-  value,
-}))
+export const SPEED_CHOICES: SheetChoice[] = ['2.0', '1.5', '1.25', '1.0', '0.75', '0.5'].map(
+  (value) => ({
+    label: `${value}x`,
+    value,
+  }),
+)
 
 export const PLAY_MODE_CHOICES: SheetChoice[] = [
   { label: '连续播放', value: '连续播放', icon: assetUrl('assets/icon/continuePlay.svg') },
@@ -47,7 +49,12 @@ export function openFontSheet() {
 }
 
 export function openPlayModeSheet() {
-  return showSheet(ChoiceSheet, { choices: PLAY_MODE_CHOICES, onPick: pickPlayMode, rowHeight: 55, cancelInRed: true })
+  return showSheet(ChoiceSheet, {
+    choices: PLAY_MODE_CHOICES,
+    onPick: pickPlayMode,
+    rowHeight: 55,
+    cancelInRed: true,
+  })
 }
 
 export function openAccentSheet(book: number, lesson: number) {

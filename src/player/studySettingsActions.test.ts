@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { NotificationPermission, PermissionStatus, RequestAnswer } from '../platform/notificationPermission'
+import type {
+  NotificationPermission,
+  PermissionStatus,
+  RequestAnswer,
+} from '../platform/notificationPermission'
 
 vi.mock('../shell/host/hostChannel', () => ({ sendToHost: vi.fn() }))
 vi.mock('../shell/navigation', () => ({ showToast: vi.fn() }))

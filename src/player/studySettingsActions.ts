@@ -3,7 +3,10 @@
 
 import type { Accent } from '../content/courseRecords'
 import { debugLog } from '../platform/log'
-import { browserNotificationPermission, type NotificationPermission } from '../platform/notificationPermission'
+import {
+  browserNotificationPermission,
+  type NotificationPermission,
+} from '../platform/notificationPermission'
 import { sendToHost } from '../shell/host/hostChannel'
 import { playerDataText } from '../shell/host/protocol'
 import { showToast } from '../shell/navigation'
@@ -11,7 +14,9 @@ import { openPrefs } from '../shell/prefsStore'
 import { usePlayerController } from './playerController'
 import { useStudySettings } from './studySettings'
 
-async function store(write: (prefs: Awaited<ReturnType<typeof openPrefs>>) => Promise<void>): Promise<void> {
+async function store(
+  write: (prefs: Awaited<ReturnType<typeof openPrefs>>) => Promise<void>,
+): Promise<void> {
   try {
     await write(await openPrefs())
   } catch {
@@ -45,12 +50,18 @@ export function pickPlayMode(mode: string): Promise<void> {
 export async function pickAccent(accent: Accent, book: number, lesson: number): Promise<void> {
   useStudySettings().accent = accent
   const stored = store((prefs) => prefs.writeText('audioTypeText', accent))
-  sendToHost({ channel: 'myMethodChannel', method: 'initPlayer', args: { data: playerDataText(book, lesson, accent) } })
+  sendToHost({
+    channel: 'myMethodChannel',
+    method: 'initPlayer',
+    args: { data: playerDataText(book, lesson, accent) },
+  })
   await stored
 }
 
 /** On opening the more-settings page: a granted permission turns the switch on, nothing turns it off. */
-export async function refreshNotificationState(permission: NotificationPermission = browserNotificationPermission) {
+export async function refreshNotificationState(
+  permission: NotificationPermission = browserNotificationPermission,
+) {
   try {
     if ((await permission.status()) === 'granted') useStudySettings().notificationEnabled = true
   } catch (error) {
