@@ -332,3 +332,55 @@ test('the sentence menu and single-sentence play stopping before the next senten
   await dialog.getByRole('button', { name: '关闭' }).click()
   await expect(dialog).toHaveCount(0)
 })
+
+test('a long press selects a word; a second dialog plays from the cached copy', async ({
+  page,
+}) => {
+  const downloads: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'fetch' && request.url().includes('/file/audio/'))
+      downloads.push(request.url())
+  })
+  await openApp(page)
+  await openLesson(page, /第一册/, 1)
+  const reading = topPage(page)
+  await expect.poll(async () => (await lines(page)).length).toBeGreaterThan(4)
+  const all = await lines(page)
+
+  const playSentence = async (i: number) => {
+    const sentence = reading.locator('.sentence-english').nth(i)
+    // The page must have finished coming in: until then a touch lands on the page frame.
+    await expect
+      .poll(() =>
+        sentence.evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return el.contains(document.elementFromPoint(r.x + 4, r.y + r.height / 2))
+        }),
+      )
+      .toBe(true)
+    const box = (await sentence.boundingBox())!
+    // A finger held on the first word.
+    const cdp = await page.context().newCDPSession(page)
+    const point = { x: box.x + 4, y: box.y + box.height / 2 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await page.waitForTimeout(700)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    const menu = page.getByRole('menu', { name: '句子菜单' })
+    await expect(menu).toBeVisible()
+    const firstWord = /^[\p{L}\p{N}]+(?:['’-][\p{L}\p{N}]+)*/u.exec(all[i].english)![0]
+    expect(await page.evaluate(() => String(document.getSelection()))).toBe(firstWord)
+
+    await menu.getByRole('menuitem', { name: '单句播放' }).click()
+    const dialog = page.getByRole('dialog', { name: '单句播放' })
+    await dialog.getByRole('button', { name: '播放本句' }).click()
+    await expect(dialog.getByRole('button', { name: '播放本句' })).toBeVisible({ timeout: 15_000 })
+    await dialog.getByRole('button', { name: '关闭' }).click()
+    await expect(dialog).toHaveCount(0)
+  }
+
+  await playSentence(1)
+  expect(downloads).toHaveLength(1)
+  await playSentence(3)
+  expect(downloads).toHaveLength(1)
+})
