@@ -17,7 +17,9 @@ export default defineConfig(({ mode }) => ({
       // Journeys intercept requests in the page; a service worker would hide them.
       disable: mode === 'e2e',
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app once the main screen is up (src/platform/serviceWorker.ts), so
+      // precaching does not compete with the start-up.
+      injectRegister: false,
       manifest: {
         name: '朗渡英语',
         short_name: '朗渡英语',

@@ -15,8 +15,10 @@ import App from './App.vue'
 import { webHost } from './shell/host/hostChannel'
 import { startWebLessonPlayer } from './shell/host/webLessonPlayer'
 import { handleBackButton, pushPage, showToast } from './shell/navigation'
+import { startConfigEarly } from './shell/boot'
+import { registerServiceWorkerLater } from './platform/serviceWorker'
 
-performance.mark('main-start')
+void startConfigEarly()
 const pinia = createPinia()
 // The hardware back button is handled by the navigation module, not by Ionic's router glue.
 const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: false }).use(pinia)
@@ -42,5 +44,6 @@ if (Capacitor.isNativePlatform()) {
 }
 
 app.mount('#app')
+registerServiceWorkerLater()
 // The start-up screen draws no icons: fetch the icon font now, while the boot runs.
 void document.fonts?.load('24px "Material Icons"').catch(() => undefined)

@@ -35,8 +35,24 @@ export async function startUp(): Promise<boolean> {
   return hint === 1
 }
 
+let configFetch: Promise<void> | null = null
+
+/**
+ * Starts the configuration request as soon as the terms are known to be accepted, before the
+ * start-up screen is even built, so the request overlaps the first render. Boot then waits for
+ * this same request; there is one per run.
+ */
+export async function startConfigEarly(): Promise<void> {
+  try {
+    const store = await openPrefs()
+    if (store.readInt('hint') === 1) configFetch ??= fetchRemoteConfig()
+  } catch {
+    // The start-up steps read the hint again and report what they find.
+  }
+}
+
 /** Fetches and applies the configuration; any failure is logged, never shown. */
-export async function fetchRemoteConfig(): Promise<void> {
+async function fetchRemoteConfig(): Promise<void> {
   try {
     const response = await httpGet(configUrl(), { connectTimeoutMs: CONFIG_CONNECT_TIMEOUT_MS })
     const document: unknown = JSON.parse(await response.text())
@@ -50,6 +66,6 @@ export async function runBoot(showMain: () => Promise<void>): Promise<void> {
   void useUserController()
     .restoreIdentity()
     .catch((error: unknown) => debugLog('恢复登录信息失败：', error))
-  await fetchRemoteConfig()
+  await (configFetch ??= fetchRemoteConfig())
   await showMain()
 }

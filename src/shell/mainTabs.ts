@@ -24,7 +24,12 @@ export function mainTabs(isForum: boolean): MainTab[] {
   return isForum ? [home, functions, forum, me] : [home, functions, me]
 }
 
-/** Whether tab `index` is built while `current` is shown: itself, its neighbours, kept pages. */
-export function isTabBuilt(tabs: MainTab[], index: number, current: number): boolean {
-  return Math.abs(index - current) <= 1 || tabs[index].keepAlive
+/**
+ * Whether tab `index` is built while `current` is shown: itself, kept pages and, once the
+ * first frame is up, its neighbours.
+ */
+export function isTabBuilt(tabs: MainTab[], index: number, current: number, withNeighbours = true): boolean {
+  if (index === current) return true
+  if (Math.abs(index - current) <= 1) return withNeighbours
+  return tabs[index].keepAlive && withNeighbours
 }

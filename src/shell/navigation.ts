@@ -47,6 +47,8 @@ async function operate<T>(work: () => Promise<T>): Promise<T> {
     return await work()
   } finally {
     operations--
+    // Once the stack is at rest, drop what the finished operations left behind.
+    if (operations === 0 && nav) await pruneDeadWrappers(nav, await nav.getLength())
   }
 }
 
@@ -86,7 +88,38 @@ export function topRouteName(): string {
   return routes[routes.length - 1] ?? ''
 }
 
-export async function pushPageAlways(component: Component, props: Props = {}): Promise<void> {
+/** A page kind whose code loads on first use, keeping it out of the start-up bundle. */
+export interface LazyPage {
+  load(): Promise<Component>
+}
+
+export function lazyPage(loader: () => Promise<{ default: Component }>): LazyPage {
+  let loading: Promise<Component> | null = null
+  return {
+    load() {
+      loading ??= loader().then((module) => module.default)
+      // A failed load (offline before the chunk was cached) may be tried again.
+      loading.catch(() => (loading = null))
+      return loading
+    },
+  }
+}
+
+/** Loads lazy pages in the background a moment after start-up, so the first tap is instant. */
+export function prefetchPages(...pages: LazyPage[]): void {
+  setTimeout(() => pages.forEach((page) => void page.load().catch(() => undefined)), 1500)
+}
+
+export type PageKind = Component | LazyPage
+
+function isLazy(kind: PageKind): kind is LazyPage {
+  return typeof (kind as Partial<LazyPage>).load === 'function'
+}
+
+const resolvePage = async (kind: PageKind): Promise<Component> => (isLazy(kind) ? kind.load() : kind)
+
+export async function pushPageAlways(kind: PageKind, props: Props = {}): Promise<void> {
+  const component = await resolvePage(kind)
   const element = requireNav()
   pageCount++
   routes.push(routeName(component))
@@ -95,7 +128,8 @@ export async function pushPageAlways(component: Component, props: Props = {}): P
 }
 
 /** Pushes the page unless the page on top is of the same kind (a double tap opens one page). */
-export async function pushPage(component: Component, props: Props = {}): Promise<void> {
+export async function pushPage(kind: PageKind, props: Props = {}): Promise<void> {
+  const component = await resolvePage(kind)
   if (topRouteName() === routeName(component)) return
   await pushPageAlways(component, props)
 }
@@ -106,10 +140,7 @@ export async function replaceAllWith(component: Component, props: Props = {}): P
   untrackEntries(trackedCount())
   pageCount = 1
   routes.splice(0, routes.length, routeName(component))
-  await operate(async () => {
-    await element.setRoot(asIonic(component), props, { animated: false })
-    await pruneDeadWrappers(element, await element.getLength())
-  })
+  await operate(() => element.setRoot(asIonic(component), props, { animated: false }))
 }
 
 async function popPage(fromApp: boolean): Promise<void> {
