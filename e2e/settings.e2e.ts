@@ -2,37 +2,11 @@
 // goes to the host and what survives a restart.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, hostMessages, storeValue, prefValue } from './fixtures'
-
-const topPage = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
-    .filter({ has: page.locator(':scope > *') })
-    .last()
-
-async function openLesson(page: Page, bookTitle: RegExp, lesson: number) {
-  await page.getByRole('button', { name: bookTitle }).click()
-  await topPage(page)
-    .locator('.lessons .row')
-    .filter({ has: page.locator('.number', { hasText: new RegExp(`^${lesson}\\s`) }) })
-    .click()
-  await expect(topPage(page).getByRole('tab', { name: '课文' })).toBeVisible()
-}
+import { openLesson, presenting, topPage } from './lessonPages'
 
 async function openMoreSettings(page: Page) {
   await topPage(page).getByRole('button', { name: '更多设置' }).click()
   await expect(topPage(page).getByRole('heading', { name: '更多设置' })).toBeVisible()
-}
-
-/** Runs `open` and waits until the sheet or dialog it opens has finished coming in. */
-async function presenting(page: Page, open: () => Promise<void>) {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  )
-  await open()
-  await presented
 }
 
 const stored = (page: Page, key: string) =>

@@ -2,19 +2,13 @@
 // with the real web host playing the lesson audio from the content server.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, hostMessages, callHost, storeValue } from './fixtures'
+import { openBook, openLesson, presenting, topPage } from './lessonPages'
 
 interface Line {
   english: string
   chinese: string
   startMs: number | null
 }
-
-/** The page on top of the navigation stack (popped pages can leave an empty wrapper behind). */
-const topPage = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
-    .filter({ has: page.locator(':scope > *') })
-    .last()
 
 /** Goes back one page and waits until the page below stands alone. */
 async function back(page: Page) {
@@ -24,32 +18,6 @@ async function back(page: Page) {
       .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
       .filter({ has: page.locator(':scope > *') }),
   ).toHaveCount(1)
-}
-
-async function openBook(page: Page, title: RegExp) {
-  await page.getByRole('button', { name: title }).click()
-  await expect(topPage(page).locator('.lessons .row').first()).toBeVisible()
-}
-
-async function openLesson(page: Page, bookTitle: RegExp, lesson: number) {
-  await openBook(page, bookTitle)
-  await topPage(page)
-    .locator('.lessons .row')
-    .filter({ has: page.locator('.number', { hasText: new RegExp(`^${lesson}\\s`) }) })
-    .click()
-  await expect(topPage(page).getByRole('tab', { name: '课文' })).toBeVisible()
-}
-
-/** Runs `open` and waits until the dialog or sheet it opens has finished coming in. */
-async function presenting(page: Page, open: () => Promise<void>) {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  )
-  await open()
-  await presented
 }
 
 const lines = (page: Page) => storeValue<Line[]>(page, 'player', 'lines')
