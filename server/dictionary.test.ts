@@ -38,8 +38,8 @@ describe('dictionary page', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(response.body).toContain('name="viewport"')
     expect(response.body).toContain('<h1>Apple</h1>')
-    expect(response.body).toContain('n. 苹果</span><span class="where">第1册 第3课')
-    expect(response.body).toContain('n. 苹果树的果实</span><span class="where">第2册 第14课')
+    expect(response.body).toContain('n. 苹果</span><span class="where">第一册 第3课')
+    expect(response.body).toContain('n. 苹果树的果实</span><span class="where">第二册 第14课')
   })
 
   it('can be framed by the app from another origin', async () => {
@@ -54,7 +54,7 @@ describe('dictionary page', () => {
   it('shows each word of a multi-word selection, punctuation aside, and the phrase when listed', async () => {
     const body = (await page(app, 'apple, tree')).body
     expect(body).toContain('<h2>apple</h2>')
-    expect(body).toContain('第1册 第5课')
+    expect(body).toContain('第一册 第5课')
     const phrase = (await page(app, 'look after')).body
     expect(phrase).toContain('<h2>look after</h2><ul><li><span class="meaning">照顾')
     expect(phrase).toContain('<h2>look</h2>')

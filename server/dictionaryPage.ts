@@ -5,7 +5,7 @@ import type { LookupSection } from './dictionaryLookup.ts'
 import { escapeHtml } from './htmlEscape.ts'
 
 const style = `
-  body { margin: 0; padding: 16px; font: 16px/1.6 system-ui, -apple-system, "Noto Sans CJK SC", sans-serif; color: #222; background: transparent; }
+  body { margin: 0; padding: 16px; font: 16px/1.6 Roboto, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", sans-serif; color: #222; background: transparent; }
   h1 { font-size: 22px; margin: 0 0 12px; word-break: break-word; }
   h2 { font-size: 18px; margin: 16px 0 6px; word-break: break-word; }
   ul { list-style: none; margin: 0; padding: 0; }
@@ -14,6 +14,10 @@ const style = `
   .where { display: block; font-size: 13px; color: #888; }
   .missing { color: #888; margin: 4px 0; }
 `
+
+// Book names as the app writes them ("第一册").
+const bookNumerals = ['', '一', '二', '三', '四']
+const bookName = (book: number) => `第${bookNumerals[book] ?? book}册`
 
 function renderSection(section: LookupSection, withHeading: boolean): string {
   const heading = withHeading ? `<h2>${escapeHtml(section.term)}</h2>` : ''
@@ -24,7 +28,7 @@ function renderSection(section: LookupSection, withHeading: boolean): string {
     .map(
       (sense) =>
         `<li><span class="meaning">${escapeHtml(sense.meaning)}</span>` +
-        `<span class="where">第${sense.book}册 第${sense.lesson}课</span></li>`,
+        `<span class="where">${bookName(sense.book)} 第${sense.lesson}课</span></li>`,
     )
     .join('')
   return `<section>${heading}<ul>${items}</ul></section>`
