@@ -49,7 +49,7 @@ export class WebHost implements HostChannel {
       return { ok: true }
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error)
-      debugLog('宿主调用出错', text)
+      debugLog('宿主调用出错：', text)
       return { ok: false, error: text }
     }
   }
