@@ -282,3 +282,21 @@ test('an attached list brings the current sentence to its top, except while a fi
     })
     .toBe(true)
 })
+
+test('continuous play stops at the end of the book and reports the end', async ({ page }) => {
+  // The sample course has no audio for the book's last lesson: it plays lesson 7's.
+  await page.route('**/file/audio/english1/143.mp3', (route) =>
+    route.continue({ url: route.request().url().replace('/143.mp3', '/7.mp3') }),
+  )
+  await openAppWithPlayer(page)
+  await command(page, 'openLesson', 1, 143)
+  await sendToHost(page, 'playTypeText', '连续播放')
+  await expect.poll(async () => (await player(page)).durationMs).toBeGreaterThan(0)
+  await command(page, 'togglePlay', 1, 143)
+  await expect.poll(async () => (await player(page)).playing).toBe(true)
+  await command(page, 'seekTo', (await player(page)).durationMs - 800)
+
+  await expect.poll(async () => (await player(page)).playing, { timeout: 10_000 }).toBe(false)
+  const { positionMs, durationMs, currentLessonKey } = await player(page)
+  expect([positionMs, currentLessonKey]).toEqual([durationMs, '1-143'])
+})

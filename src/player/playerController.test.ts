@@ -44,7 +44,7 @@ vi.mock('../shell/prefsStore', async (original) => ({
 }))
 
 function storeWith(
-  values: Record<string, [type: 'real' | 'text' | 'int', value: number | string]>,
+  values: Record<string, readonly [type: 'real' | 'text' | 'int', value: number | string]>,
 ) {
   const platform = {
     loadAll: async () =>
@@ -114,11 +114,14 @@ describe('creation', () => {
     expect([player.fontSize, player.speed]).toEqual([18, '1.25'])
   })
 
-  it('keeps the initial value of a key stored with another type', async () => {
-    prefs.open = storeWith({ fontSize: ['text', '18'], playSpeedSwitch: ['text', '1.5'] })
+  it.each([
+    ['the font size', { fontSize: ['text', '18'], playSpeedSwitch: ['text', '1.5'] }, [14, '1.0']],
+    ['the speed', { fontSize: ['real', 18], playSpeedSwitch: ['real', 1.5] }, [18, '1.0']],
+  ] as const)('stops restoring at %s stored with another type', async (_key, stored, expected) => {
+    prefs.open = storeWith(stored)
     const player = usePlayerController()
     await settle()
-    expect([player.fontSize, player.speed]).toEqual([14, '1.5'])
+    expect([player.fontSize, player.speed]).toEqual(expected)
   })
 })
 

@@ -50,10 +50,15 @@ export const usePlayerController = defineStore('player', () => {
   async function restoreFromStore(): Promise<void> {
     const prefs = await openPrefs().catch(() => null)
     if (!prefs) return // the initial values stand
-    const storedSize = readOrNothing(() => prefs.readReal('fontSize'))
-    if (storedSize !== undefined) fontSize.value = storedSize
-    const storedSpeed = readOrNothing(() => prefs.readText('playSpeedSwitch'))
-    if (storedSpeed !== undefined) speed.value = storedSpeed
+    try {
+      const storedSize = prefs.readReal('fontSize')
+      if (storedSize !== undefined) fontSize.value = storedSize
+      const storedSpeed = prefs.readText('playSpeedSwitch')
+      if (storedSpeed !== undefined) speed.value = storedSpeed
+    } catch {
+      // A value stored with another type ends the restore at its key; the rest keep their
+      // initial values.
+    }
   }
 
   function accent() {
@@ -188,13 +193,4 @@ export const usePlayerController = defineStore('player', () => {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
-}
-
-/** A stored value, or nothing when it is missing or of another type. */
-function readOrNothing<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read()
-  } catch {
-    return undefined
-  }
 }

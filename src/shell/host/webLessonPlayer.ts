@@ -180,8 +180,13 @@ class WebLessonPlayer implements WebHostPlayer {
 
   private async onEnded(): Promise<void> {
     this.stopReports()
+    const generation = this.generation
     if (this.mode === PLAY_ON && (await this.step(nextLesson))) return
+    // A lesson loaded meanwhile reports its own state.
+    if (generation !== this.generation) return
     this.reportPlaying(false)
+    // The last report came up to one interval before the end; the bar should reach it.
+    this.reportProgress()
   }
 
   // --- what the app hears ---
