@@ -78,6 +78,27 @@ test('the catalogue starts on book 1 and switching books highlights and lists th
   await expect(numbers.nth(1)).toHaveText('3')
 })
 
+test('a lesson without a practice file gives a blank screen that the back action leaves', async ({
+  page,
+  debugLines,
+}) => {
+  await openCatalogue(page)
+  await page
+    .locator('.lesson')
+    .filter({ has: page.locator('.number', { hasText: /^9$/ }) })
+    .click()
+  await expect.poll(() => debugLines.some((line) => line.startsWith('加载练习失败：'))).toBe(true)
+  await settled(page)
+  const screen = page.locator('.practice-screen')
+  await expect(screen).toBeVisible()
+  await expect(screen.locator('.swiper-slide')).toHaveCount(0)
+  await expect(screen.locator('ion-header')).toHaveCount(0)
+
+  await page.goBack()
+  await expect(page.getByRole('heading', { name: '练习' })).toBeVisible()
+  await expect(page.locator('.practice-screen')).toHaveCount(0)
+})
+
 test('a wrong answer marks both options, shows the answer line and is final', async ({ page }) => {
   const questions = await questionsOf(page, 1, 3)
   const target = questions.findIndex((question) => question.daan === 'd')
