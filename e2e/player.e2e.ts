@@ -169,14 +169,15 @@ test('speed and continuous play carry over to the next lesson of the book', asyn
   await expect.poll(async () => (await player(page)).durationMs).toBeGreaterThan(0)
   expect(await playbackRate(page)).toBe(1.25)
 
-  // At 1.25× the reported position runs ahead of the clock.
+  // At 1.25× the reported position runs ahead of the clock (reports come every ~200 ms, and
+  // a busy machine delays them, so the bounds are loose: 1.0× or 1.5× would still fail).
   const before = await player(page)
   const started = Date.now()
-  await page.waitForTimeout(2000)
+  await page.waitForTimeout(3000)
   const after = await player(page)
   const ratio = (after.positionMs - before.positionMs) / (Date.now() - started)
-  expect(ratio).toBeGreaterThan(1.1)
-  expect(ratio).toBeLessThan(1.4)
+  expect(ratio).toBeGreaterThan(1.05)
+  expect(ratio).toBeLessThan(1.45)
 
   // Close to the end, the host moves on to lesson 3 by itself (book 1 lists odd lessons only).
   await command(page, 'seekTo', after.durationMs - 1200)

@@ -4,7 +4,13 @@
 import { Capacitor } from '@capacitor/core'
 import { debugLog } from '../../platform/log'
 import { NativeBridge } from './nativeBridge'
-import { hostCallMethods, type ChannelName, type HostCallHandler, type HostChannel, type HostMessage } from './protocol'
+import {
+  hostCallMethods,
+  type ChannelName,
+  type HostCallHandler,
+  type HostChannel,
+  type HostMessage,
+} from './protocol'
 import { WebHost } from './webHost'
 
 let channel: HostChannel | null = null
