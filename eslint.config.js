@@ -34,7 +34,10 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node, __APP_VERSION__: 'readonly' },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'vue/multi-word-component-names': 'off',
       // TypeScript checks names; the rule does not know DOM and Ionic element types.
       'no-undef': 'off',

@@ -32,7 +32,12 @@ export default defineConfig(({ mode }) => ({
         theme_color: '#ffffff',
         icons: [
           { src: '/assets/images/logo.png', sizes: '192x192', type: 'image/png' },
-          { src: '/assets/images/logo-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/assets/images/logo-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'any',
+          },
         ],
       },
       workbox: {

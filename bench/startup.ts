@@ -6,7 +6,13 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { serveFolder } from '../e2e/staticServer.ts'
-import { launchChromium, median, root, startContentServer, throttledPhonePage } from './benchSupport.ts'
+import {
+  launchChromium,
+  median,
+  root,
+  startContentServer,
+  throttledPhonePage,
+} from './benchSupport.ts'
 
 const runs = Number(process.argv[2] ?? 9)
 
@@ -33,7 +39,11 @@ interface Sample {
   gzipBytes: number
 }
 
-async function measure(url: string, readySelector: string, acceptTerms: boolean): Promise<Sample[]> {
+async function measure(
+  url: string,
+  readySelector: string,
+  acceptTerms: boolean,
+): Promise<Sample[]> {
   const browser = await launchChromium()
   const samples: Sample[] = []
   try {
@@ -41,12 +51,15 @@ async function measure(url: string, readySelector: string, acceptTerms: boolean)
       const page = await throttledPhonePage(browser)
       await page.addInitScript(
         ([selector, accept]) => {
-          if (accept) localStorage.setItem('CapacitorStorage.hint', JSON.stringify({ type: 'int', value: 1 }))
+          if (accept)
+            localStorage.setItem('CapacitorStorage.hint', JSON.stringify({ type: 'int', value: 1 }))
           const seen = () => {
             const element = document.querySelector(selector)
             if (!element || element.getBoundingClientRect().height === 0) return false
             // The frame after the one that laid it out is when it is on screen.
-            requestAnimationFrame(() => ((window as unknown as { __shownAt: number }).__shownAt = performance.now()))
+            requestAnimationFrame(
+              () => ((window as unknown as { __shownAt: number }).__shownAt = performance.now()),
+            )
             return true
           }
           new MutationObserver((_records, observer) => {
@@ -66,12 +79,18 @@ async function measure(url: string, readySelector: string, acceptTerms: boolean)
         }
       })
       await page.goto(url)
-      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, {
-        timeout: 30_000,
-      })
+      await page.waitForFunction(
+        () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
+        null,
+        {
+          timeout: 30_000,
+        },
+      )
       const shownAt = Date.now()
       const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt)
-      const gzipBytes = bodies.filter((b) => b.at <= shownAt).reduce((sum, b) => sum + gzipSync(b.bytes).length, 0)
+      const gzipBytes = bodies
+        .filter((b) => b.at <= shownAt)
+        .reduce((sum, b) => sum + gzipSync(b.bytes).length, 0)
       samples.push({ ms, gzipBytes })
       await page.context().close()
     }
@@ -98,7 +117,10 @@ try {
   const baseline = await serveFolder(baselineDir)
   console.log('startup: navigation → first screen shown, 4× CPU throttling, phone profile')
   const base = report('empty Ionic Vue page', await measure(baseline.url, '#baseline-ready', false))
-  const main = report('MainScreen', await measure(app.url, '[role="tablist"][aria-label="主菜单"]', true))
+  const main = report(
+    'MainScreen',
+    await measure(app.url, '[role="tablist"][aria-label="主菜单"]', true),
+  )
   console.log(`MainScreen / baseline  ${(main / base).toFixed(2)} ×`)
   app.server.close()
   baseline.server.close()

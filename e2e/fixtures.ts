@@ -27,7 +27,10 @@ export const test = base.extend<{ debugLines: string[] }>({
 export { expect }
 
 /** Platform value of a preference as the app stores it in a browser. */
-export function prefValue(type: 'int' | 'text' | 'bool' | 'real', value: number | string | boolean): string {
+export function prefValue(
+  type: 'int' | 'text' | 'bool' | 'real',
+  value: number | string | boolean,
+): string {
   return JSON.stringify({ type, value })
 }
 
@@ -36,7 +39,8 @@ export async function presetPrefs(page: Page, prefs: Record<string, string>): Pr
   await page.addInitScript((pairs) => {
     if (sessionStorage.getItem('ld-preset')) return
     sessionStorage.setItem('ld-preset', '1')
-    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+    for (const [key, value] of Object.entries(pairs))
+      localStorage.setItem(`CapacitorStorage.${key}`, value)
   }, prefs)
 }
 
@@ -48,13 +52,23 @@ export async function openApp(page: Page, prefs: Record<string, string> = {}): P
 }
 
 export function hostMessages(page: Page): Promise<SentMessage[]> {
-  return page.evaluate(() => (window as unknown as { __ldHost: { sent: SentMessage[] } }).__ldHost.sent.slice())
+  return page.evaluate(() =>
+    (window as unknown as { __ldHost: { sent: SentMessage[] } }).__ldHost.sent.slice(),
+  )
 }
 
-export function callHost(page: Page, method: string, args: unknown): Promise<{ ok: boolean; error?: string }> {
+export function callHost(
+  page: Page,
+  method: string,
+  args: unknown,
+): Promise<{ ok: boolean; error?: string }> {
   return page.evaluate(
     ([m, a]) =>
-      (window as unknown as { __ldHost: { call(m: unknown, a: unknown): Promise<{ ok: boolean }> } }).__ldHost.call(m, a),
+      (
+        window as unknown as {
+          __ldHost: { call(m: unknown, a: unknown): Promise<{ ok: boolean }> }
+        }
+      ).__ldHost.call(m, a),
     [method, args] as const,
   )
 }
@@ -63,8 +77,11 @@ export function callHost(page: Page, method: string, args: unknown): Promise<{ o
 export function storeValue<T>(page: Page, id: string, field: string): Promise<T> {
   return page.evaluate(
     ([storeId, key]) => {
-      const pinia = (window as unknown as { __ldPinia: { state: { value: Record<string, Record<string, unknown>> } } })
-        .__ldPinia
+      const pinia = (
+        window as unknown as {
+          __ldPinia: { state: { value: Record<string, Record<string, unknown>> } }
+        }
+      ).__ldPinia
       return pinia.state.value[storeId]?.[key] as T
     },
     [id, field] as const,

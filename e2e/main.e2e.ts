@@ -15,7 +15,9 @@ test('the forum switch chooses four or three tabs', async ({ page }) => {
   await expect(labels).toHaveText(['首页', '功能区', '我的'])
 })
 
-test('tapping "我的" from "首页" passes the highlight through the middle tabs', async ({ page }) => {
+test('tapping "我的" from "首页" passes the highlight through the middle tabs', async ({
+  page,
+}) => {
   await openApp(page)
   await page.evaluate(() => {
     const seen: string[] = []
@@ -62,9 +64,14 @@ test('three toasts show one after another', async ({ page }) => {
   await expect(toast).toHaveCount(0, { timeout: 5000 })
 })
 
-test('the about page lists the documents and filing numbers, which open the lookup site', async ({ page, context }) => {
+test('the about page lists the documents and filing numbers, which open the lookup site', async ({
+  page,
+  context,
+}) => {
   await openApp(page)
-  await page.evaluate(() => (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav.pushAbout())
+  await page.evaluate(() =>
+    (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav.pushAbout(),
+  )
   const rows = page.locator('.rows button')
   await expect(rows).toHaveCount(4)
   await expect(rows.nth(0)).toHaveText(/用户协议/)

@@ -28,7 +28,9 @@ test.describe('first launch and consent', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     const umeng = (await hostMessages(page)).filter((m) => m.method === 'umeng')
     expect(umeng).toHaveLength(1)
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hint'))).toBe(prefValue('int', 1))
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hint'))).toBe(
+      prefValue('int', 1),
+    )
     expect(configRequests).toHaveLength(1)
     // The consent screen is gone for good: the main screen is the only page.
     await expect(page.getByText('服务条款和隐私政策提示')).toHaveCount(0)
@@ -63,7 +65,10 @@ test.describe('first launch and consent', () => {
     await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0)
   })
 
-  test('the agreement link opens the agreement on the content server', async ({ page, context }) => {
+  test('the agreement link opens the agreement on the content server', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/')
     const popup = context.waitForEvent('page')
     await page.getByRole('link', { name: '《用户协议》' }).click()
@@ -93,7 +98,10 @@ test.describe('boot with the terms accepted', () => {
     await expect(page.getByRole('tab')).toHaveCount(4)
   })
 
-  test('a mistyped fourth key keeps the first three values and the defaults after it', async ({ page, debugLines }) => {
+  test('a mistyped fourth key keeps the first three values and the defaults after it', async ({
+    page,
+    debugLines,
+  }) => {
     await page.route(configPath, async (route) => {
       const response = await route.fetch()
       const document = await response.json()

@@ -18,7 +18,10 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
-export async function serveFolder(root: string, port = 0): Promise<{ url: string; server: Server }> {
+export async function serveFolder(
+  root: string,
+  port = 0,
+): Promise<{ url: string; server: Server }> {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     let file = normalize(join(root, path))
@@ -35,7 +38,9 @@ export async function serveFolder(root: string, port = 0): Promise<{ url: string
     try {
       if (!file) throw new Error('missing')
       const body = await readFile(file)
-      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+      response.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+      })
       response.end(body)
     } catch {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found')

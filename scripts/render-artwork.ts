@@ -16,16 +16,60 @@ interface Job {
 }
 
 export const jobs: Job[] = [
-  { source: 'artwork/logo.svg', target: 'public/assets/images/logo.png', width: 192, height: 192, type: 'png' },
-  { source: 'artwork/logo.svg', target: 'public/assets/images/logo-512.png', width: 512, height: 512, type: 'png' },
-  { source: 'artwork/tile-practice.svg', target: 'public/assets/images/more/lianxi.jpg', width: 720, height: 300, type: 'jpeg' },
-  { source: 'artwork/tile-video.svg', target: 'public/assets/images/more/shipin.jpg', width: 720, height: 300, type: 'jpeg' },
-  { source: 'artwork/sound1.svg', target: 'public/assets/icon/sound1.png', width: 72, height: 72, type: 'png' },
-  { source: 'artwork/sound2.svg', target: 'public/assets/icon/sound2.png', width: 72, height: 72, type: 'png' },
-  { source: 'artwork/sound3.svg', target: 'public/assets/icon/sound3.png', width: 72, height: 72, type: 'png' },
+  {
+    source: 'artwork/logo.svg',
+    target: 'public/assets/images/logo.png',
+    width: 192,
+    height: 192,
+    type: 'png',
+  },
+  {
+    source: 'artwork/logo.svg',
+    target: 'public/assets/images/logo-512.png',
+    width: 512,
+    height: 512,
+    type: 'png',
+  },
+  {
+    source: 'artwork/tile-practice.svg',
+    target: 'public/assets/images/more/lianxi.jpg',
+    width: 720,
+    height: 300,
+    type: 'jpeg',
+  },
+  {
+    source: 'artwork/tile-video.svg',
+    target: 'public/assets/images/more/shipin.jpg',
+    width: 720,
+    height: 300,
+    type: 'jpeg',
+  },
+  {
+    source: 'artwork/sound1.svg',
+    target: 'public/assets/icon/sound1.png',
+    width: 72,
+    height: 72,
+    type: 'png',
+  },
+  {
+    source: 'artwork/sound2.svg',
+    target: 'public/assets/icon/sound2.png',
+    width: 72,
+    height: 72,
+    type: 'png',
+  },
+  {
+    source: 'artwork/sound3.svg',
+    target: 'public/assets/icon/sound3.png',
+    width: 72,
+    height: 72,
+    type: 'png',
+  },
 ]
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+})
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const job of jobs) {
   const svg = await readFile(join(root, job.source), 'utf8')

@@ -36,7 +36,9 @@ run(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--st
 })
 
 setTimeout(() => {
-  console.log(`\n  朗渡英语 is running. Open http://127.0.0.1:${appPort}/ in a phone-sized window (390 × 844).\n`)
+  console.log(
+    `\n  朗渡英语 is running. Open http://127.0.0.1:${appPort}/ in a phone-sized window (390 × 844).\n`,
+  )
 }, 1500)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

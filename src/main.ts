@@ -29,7 +29,10 @@ if (host) {
   if (import.meta.env.MODE !== 'production') {
     // Lets tests play the host: read the messages sent to it and deliver host calls.
     Object.assign(window, {
-      __ldHost: { sent: host.sent, call: (method: string, args: unknown) => host.call(method, args) },
+      __ldHost: {
+        sent: host.sent,
+        call: (method: string, args: unknown) => host.call(method, args),
+      },
       __ldPinia: pinia,
       __ldNav: {
         showToast,

@@ -3,8 +3,11 @@ import { createApp, defineComponent, h } from 'vue'
 import { IonicVue, IonApp, IonPage, IonContent } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
 
-const Root = defineComponent(() => () =>
-  h(IonApp, () => h(IonPage, () => h(IonContent, () => h('p', { id: 'baseline-ready' }, '空白页')))),
+const Root = defineComponent(
+  () => () =>
+    h(IonApp, () =>
+      h(IonPage, () => h(IonContent, () => h('p', { id: 'baseline-ready' }, '空白页'))),
+    ),
 )
 
 createApp(Root).use(IonicVue, { mode: 'md' }).mount('#app')

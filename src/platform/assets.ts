@@ -7,7 +7,8 @@ export async function readAssetText(path: string): Promise<string> {
   if (!response.ok) throw new AssetError(`${path}: ${response.status}`)
   // A dev server answers unknown paths with index.html; that is not the asset asked for.
   const type = response.headers.get('content-type') ?? ''
-  if (type.includes('text/html') && !path.endsWith('.html')) throw new AssetError(`${path}: not found`)
+  if (type.includes('text/html') && !path.endsWith('.html'))
+    throw new AssetError(`${path}: not found`)
   return response.text()
 }
 

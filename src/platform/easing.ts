@@ -3,8 +3,10 @@
 export type Easing = (t: number) => number
 
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Easing {
-  const bezier = (t: number, a: number, b: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3
-  const slope = (t: number, a: number, b: number) => 3 * a * (1 - t) ** 2 + 6 * (b - a) * t * (1 - t) + 3 * (1 - b) * t ** 2
+  const bezier = (t: number, a: number, b: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3
+  const slope = (t: number, a: number, b: number) =>
+    3 * a * (1 - t) ** 2 + 6 * (b - a) * t * (1 - t) + 3 * (1 - b) * t ** 2
   return (x: number) => {
     if (x <= 0) return 0
     if (x >= 1) return 1
@@ -37,7 +39,11 @@ export interface FrameAnimation {
 }
 
 /** Calls `step` with the eased progress on every frame for `durationMs`. */
-export function animate(durationMs: number, easing: Easing, step: (progress: number) => void): FrameAnimation {
+export function animate(
+  durationMs: number,
+  easing: Easing,
+  step: (progress: number) => void,
+): FrameAnimation {
   let frame = 0
   let cancelled = false
   let finish: () => void = () => undefined

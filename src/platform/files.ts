@@ -31,10 +31,18 @@ export async function fileExists(path: string): Promise<boolean> {
 }
 
 export async function writeBinaryFile(path: string, blob: Blob): Promise<void> {
-  await Filesystem.writeFile({ directory: dir, path, data: await blobToBase64(blob), recursive: true })
+  await Filesystem.writeFile({
+    directory: dir,
+    path,
+    data: await blobToBase64(blob),
+    recursive: true,
+  })
 }
 
-export async function readBinaryFile(path: string, type = 'application/octet-stream'): Promise<Blob> {
+export async function readBinaryFile(
+  path: string,
+  type = 'application/octet-stream',
+): Promise<Blob> {
   const { data } = await Filesystem.readFile({ directory: dir, path })
   if (data instanceof Blob) return data
   const binary = atob(data)

@@ -31,7 +31,11 @@ export function withQuery(url: string, query: Query = {}): string {
   return target.toString()
 }
 
-async function request(method: string, url: string, options: RequestOptions & { body?: BodyInit }): Promise<Response> {
+async function request(
+  method: string,
+  url: string,
+  options: RequestOptions & { body?: BodyInit },
+): Promise<Response> {
   const address = withQuery(url, options.query)
   const controller = new AbortController()
   const timeout = options.connectTimeoutMs
@@ -45,7 +49,8 @@ async function request(method: string, url: string, options: RequestOptions & { 
         }, timeout)
   try {
     const response = await fetch(address, { method, body: options.body, signal: controller.signal })
-    if (response.status < 200 || response.status > 299) throw new HttpError(response.status, address)
+    if (response.status < 200 || response.status > 299)
+      throw new HttpError(response.status, address)
     return response
   } catch (error) {
     if (timedOut) throw new ConnectTimeoutError(address, timeout ?? 0)
@@ -65,7 +70,11 @@ export interface MultipartField {
   fileName?: string
 }
 
-export function httpPostMultipart(url: string, fields: MultipartField[], options: RequestOptions = {}) {
+export function httpPostMultipart(
+  url: string,
+  fields: MultipartField[],
+  options: RequestOptions = {},
+) {
   const form = new FormData()
   for (const field of fields) {
     if (typeof field.value === 'string') form.append(field.name, field.value)

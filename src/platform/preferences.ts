@@ -48,4 +48,5 @@ export const nativePrefs: PlatformPrefs = {
   remove: (key) => Preferences.remove({ key }),
 }
 
-export const platformPrefs = (): PlatformPrefs => (Capacitor.isNativePlatform() ? nativePrefs : browserPrefs)
+export const platformPrefs = (): PlatformPrefs =>
+  Capacitor.isNativePlatform() ? nativePrefs : browserPrefs

@@ -3,7 +3,9 @@
 import { settings } from '../settings'
 import { openDocument, openPrivacyPolicy, openUserAgreement } from './navigation'
 
-export function aboutLabels(filingNumbers: readonly string[] = settings.icpFilingNumbers): string[] {
+export function aboutLabels(
+  filingNumbers: readonly string[] = settings.icpFilingNumbers,
+): string[] {
   return ['用户协议', '隐私政策', ...filingNumbers.slice(0, 2).map((number) => `备案号：${number}`)]
 }
 

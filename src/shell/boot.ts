@@ -19,7 +19,12 @@ export const configUrl = () => `${settings.serverBaseUrl}config/app_config700.js
  * The app-wide holders, in registration order. Pinia makes each on first lookup, so
  * registering is naming them; the practice catalogue's holder belongs to its screen.
  */
-export const appHolders = [useCurrentLessonTitle, useUserController, usePlayerController, useStudySettings] as const
+export const appHolders = [
+  useCurrentLessonTitle,
+  useUserController,
+  usePlayerController,
+  useStudySettings,
+] as const
 
 /** Runs the start-up steps; resolves to whether the terms were accepted. */
 export async function startUp(): Promise<boolean> {

@@ -16,7 +16,12 @@ export interface MainTab {
 }
 
 const home: MainTab = { label: '首页', icon: 0xe318, page: BooksScreen, keepAlive: true }
-const functions: MainTab = { label: '功能区', icon: 0xf42b, page: FunctionAreaScreen, keepAlive: false }
+const functions: MainTab = {
+  label: '功能区',
+  icon: 0xf42b,
+  page: FunctionAreaScreen,
+  keepAlive: false,
+}
 const forum: MainTab = { label: '论坛', icon: 0xef23, page: ForumTabScreen, keepAlive: false }
 const me: MainTab = { label: '我的', icon: 0xe491, page: MePage, keepAlive: false }
 
@@ -28,7 +33,12 @@ export function mainTabs(isForum: boolean): MainTab[] {
  * Whether tab `index` is built while `current` is shown: itself, kept pages and, once the
  * first frame is up, its neighbours.
  */
-export function isTabBuilt(tabs: MainTab[], index: number, current: number, withNeighbours = true): boolean {
+export function isTabBuilt(
+  tabs: MainTab[],
+  index: number,
+  current: number,
+  withNeighbours = true,
+): boolean {
   if (index === current) return true
   if (Math.abs(index - current) <= 1) return withNeighbours
   return tabs[index].keepAlive && withNeighbours

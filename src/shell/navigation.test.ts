@@ -1,20 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const opened: string[] = []
-vi.mock('../platform/browser', () => ({ openInAppBrowser: async (url: string) => void opened.push(url) }))
+vi.mock('../platform/browser', () => ({
+  openInAppBrowser: async (url: string) => void opened.push(url),
+}))
 vi.mock('@ionic/vue', () => ({ modalController: {} }))
 
 const { openDocument, UnsupportedSchemeError, routeName } = await import('./navigation')
 const { pageAtTranslate } = await import('./tabPager')
 
 describe('openDocument', () => {
-  it.each(['https://example.test/a.html', 'http://127.0.0.1:8700/file/document/user_agreement.html'])(
-    'opens %s',
-    async (url) => {
-      await openDocument(url)
-      expect(opened).toContain(url)
-    },
-  )
+  it.each([
+    'https://example.test/a.html',
+    'http://127.0.0.1:8700/file/document/user_agreement.html',
+  ])('opens %s', async (url) => {
+    await openDocument(url)
+    expect(opened).toContain(url)
+  })
 
   it.each(['market://details?id=x', 'javascript:alert(1)', 'file:///etc/passwd', 'not a url', ''])(
     'refuses %s and opens nothing',

@@ -116,7 +116,8 @@ function isLazy(kind: PageKind): kind is LazyPage {
   return typeof (kind as Partial<LazyPage>).load === 'function'
 }
 
-const resolvePage = async (kind: PageKind): Promise<Component> => (isLazy(kind) ? kind.load() : kind)
+const resolvePage = async (kind: PageKind): Promise<Component> =>
+  isLazy(kind) ? kind.load() : kind
 
 export async function pushPageAlways(kind: PageKind, props: Props = {}): Promise<void> {
   const component = await resolvePage(kind)
@@ -182,7 +183,11 @@ export interface OverlayOptions {
 
 const backRefusing = new WeakSet<HTMLIonModalElement>()
 
-async function presentOverlay(component: Component, props: Props, options: OverlayOptions): Promise<HTMLIonModalElement> {
+async function presentOverlay(
+  component: Component,
+  props: Props,
+  options: OverlayOptions,
+): Promise<HTMLIonModalElement> {
   const modal = await modalController.create({
     component: asIonic(component),
     componentProps: props,
@@ -214,8 +219,17 @@ async function presentOverlay(component: Component, props: Props, options: Overl
 }
 
 /** A modal dialog over the current page, the page behind dimmed. */
-export function showDialog(component: Component, props: Props = {}, dismissible = true, options: OverlayOptions = {}) {
-  return presentOverlay(component, props, { ...options, dismissible, cssClass: `ld-dialog ${options.cssClass ?? ''}` })
+export function showDialog(
+  component: Component,
+  props: Props = {},
+  dismissible = true,
+  options: OverlayOptions = {},
+) {
+  return presentOverlay(component, props, {
+    ...options,
+    dismissible,
+    cssClass: `ld-dialog ${options.cssClass ?? ''}`,
+  })
 }
 
 /** A modal bottom sheet. Without breakpoints it takes its content's height. */

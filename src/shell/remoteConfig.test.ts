@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { applyRemoteConfig, builtInRemoteConfig, RemoteConfigError, type RemoteConfigValues } from './remoteConfig'
+import {
+  applyRemoteConfig,
+  builtInRemoteConfig,
+  RemoteConfigError,
+  type RemoteConfigValues,
+} from './remoteConfig'
 
 const full = {
   version: '7.0.1',
@@ -39,17 +44,28 @@ describe('applyRemoteConfig', () => {
     ['"is_login" as a string', { ...full, is_login: 'true' }, 'is_login'],
     ['"web_url" as JSON text', { ...full, web_url: '["默认"]' }, 'web_url'],
     ['JSON null', { ...full, noStore: null }, 'noStore'],
-    ['a missing key', Object.fromEntries(Object.entries(full).filter(([k]) => k !== 'isMoreApp')), 'isMoreApp'],
-  ])('%s: keys before it are taken, it and all after keep their defaults', (_name, document, failing) => {
-    const { values, error } = applied(document)
-    expect(error).toBeInstanceOf(RemoteConfigError)
-    const defaults = builtInRemoteConfig()
-    const keys = Object.keys(full) as Array<keyof RemoteConfigValues>
-    const at = keys.indexOf(failing as keyof RemoteConfigValues)
-    keys.forEach((key, i) => expect(values[key]).toEqual(i < at ? full[key] : defaults[key]))
-  })
+    [
+      'a missing key',
+      Object.fromEntries(Object.entries(full).filter(([k]) => k !== 'isMoreApp')),
+      'isMoreApp',
+    ],
+  ])(
+    '%s: keys before it are taken, it and all after keep their defaults',
+    (_name, document, failing) => {
+      const { values, error } = applied(document)
+      expect(error).toBeInstanceOf(RemoteConfigError)
+      const defaults = builtInRemoteConfig()
+      const keys = Object.keys(full) as Array<keyof RemoteConfigValues>
+      const at = keys.indexOf(failing as keyof RemoteConfigValues)
+      keys.forEach((key, i) => expect(values[key]).toEqual(i < at ? full[key] : defaults[key]))
+    },
+  )
 
-  it.each([['an array', []], ['a string', 'x'], ['null', null]])('fails for a document that is %s', (_n, document) => {
+  it.each([
+    ['an array', []],
+    ['a string', 'x'],
+    ['null', null],
+  ])('fails for a document that is %s', (_n, document) => {
     const { values, error } = applied(document)
     expect(error).toBeInstanceOf(RemoteConfigError)
     expect(values).toEqual(builtInRemoteConfig())

@@ -71,8 +71,12 @@ function jsonKind(value: unknown): string {
 }
 
 /** Copies the document's values into `target` key by key; throws at the first bad key. */
-export function applyRemoteConfig(document: unknown, target: RemoteConfigValues = RemoteConfig): void {
-  if (jsonKind(document) !== 'object') throw new RemoteConfigError(`配置不是 JSON 对象（${jsonKind(document)}）`)
+export function applyRemoteConfig(
+  document: unknown,
+  target: RemoteConfigValues = RemoteConfig,
+): void {
+  if (jsonKind(document) !== 'object')
+    throw new RemoteConfigError(`配置不是 JSON 对象（${jsonKind(document)}）`)
   const source = document as Record<string, unknown>
   const writable = target as unknown as Record<string, unknown>
   for (const [key, kind] of remoteConfigKeys) {
@@ -80,6 +84,7 @@ export function applyRemoteConfig(document: unknown, target: RemoteConfigValues 
     const value = source[key]
     const found = jsonKind(value)
     if (found !== kind) throw new RemoteConfigError(`键 "${key}" 应为 ${kind}，实为 ${found}`)
-    writable[key] = kind === 'array' ? (value as unknown[]).map((element) => String(element)) : value
+    writable[key] =
+      kind === 'array' ? (value as unknown[]).map((element) => String(element)) : value
   }
 }

@@ -16,7 +16,11 @@ export function pageAtTranslate(translate: number, pageWidth: number, pageCount:
 
 let running: FrameAnimation | null = null
 
-export function slideToPage(swiper: Swiper, target: number, onPage: (page: number) => void): Promise<void> {
+export function slideToPage(
+  swiper: Swiper,
+  target: number,
+  onPage: (page: number) => void,
+): Promise<void> {
   running?.cancel()
   const width = swiper.width
   const from = swiper.getTranslate()

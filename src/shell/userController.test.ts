@@ -30,7 +30,12 @@ describe('restoreIdentity', () => {
     const writes = await withStore({})
     const user = useUserController()
     await user.restoreIdentity(avatarFiles(true))
-    expect([user.displayName, user.signedIn, user.getOpenid(), user.avatar]).toEqual([SIGN_IN_NAME, false, '', null])
+    expect([user.displayName, user.signedIn, user.getOpenid(), user.avatar]).toEqual([
+      SIGN_IN_NAME,
+      false,
+      '',
+      null,
+    ])
     expect(writes).toEqual([])
   })
 
@@ -61,10 +66,19 @@ describe('restoreIdentity', () => {
   })
 
   it('resetIdentity returns every field to its initial value', async () => {
-    await withStore({ name: encodePref('text', '小明'), loginState: encodePref('bool', true), openid: encodePref('text', 'o') })
+    await withStore({
+      name: encodePref('text', '小明'),
+      loginState: encodePref('bool', true),
+      openid: encodePref('text', 'o'),
+    })
     const user = useUserController()
     await user.restoreIdentity(avatarFiles(true))
     user.resetIdentity()
-    expect([user.displayName, user.signedIn, user.getOpenid(), user.avatar]).toEqual([SIGN_IN_NAME, false, '', null])
+    expect([user.displayName, user.signedIn, user.getOpenid(), user.avatar]).toEqual([
+      SIGN_IN_NAME,
+      false,
+      '',
+      null,
+    ])
   })
 })

@@ -12,7 +12,10 @@ interface HostCallEvent {
 interface HostBridgePlugin {
   send(options: { channel: ChannelName; method: string; args: unknown }): Promise<void>
   reply(options: { id: number; error?: string }): Promise<void>
-  addListener(event: 'hostCall', listener: (call: HostCallEvent) => void): Promise<PluginListenerHandle>
+  addListener(
+    event: 'hostCall',
+    listener: (call: HostCallEvent) => void,
+  ): Promise<PluginListenerHandle>
 }
 
 const HostBridge = registerPlugin<HostBridgePlugin>('HostBridge')
@@ -32,7 +35,10 @@ export class NativeBridge implements HostChannel {
         await handler(call.method, call.args)
         await HostBridge.reply({ id: call.id })
       } catch (error) {
-        await HostBridge.reply({ id: call.id, error: error instanceof Error ? error.message : String(error) })
+        await HostBridge.reply({
+          id: call.id,
+          error: error instanceof Error ? error.message : String(error),
+        })
       }
     })
   }
