@@ -88,12 +88,21 @@ test('a lesson page has its tabs and its English title; the notes show one card 
   const notes = await page.evaluate(async () =>
     (await fetch('assets/lde/annotation/4/3.txt')).text(),
   )
+  const reading = topPage(page).locator('.reading-tab')
+  await reading.evaluate((element) => element.setAttribute('data-left', ''))
   await topPage(page).getByRole('tab', { name: '笔记' }).click()
   await expect(topPage(page).getByRole('tab', { name: '笔记' })).toHaveAttribute(
     'aria-selected',
     'true',
   )
   await expect(topPage(page).locator('.note')).toHaveCount(notes.split('\n').length)
+
+  // The reading tab is not kept while another tab is shown: returning makes it anew.
+  await expect(reading).toHaveCount(0)
+  await topPage(page).getByRole('tab', { name: '课文' }).click()
+  await expect(reading).toHaveCount(1)
+  await expect(topPage(page).locator('.reading-tab[data-left]')).toHaveCount(0)
+  await expect(topPage(page).locator('.note')).toHaveCount(0)
 })
 
 test('playing marks the current sentence, keeps it at the top and marks the lesson row', async ({
@@ -260,8 +269,21 @@ test('the sentence menu and single-sentence play stopping before the next senten
   const i = 2
 
   const sentence = reading.locator('.sentence-english').nth(i)
-  await sentence.dblclick({ position: { x: 6, y: 6 } })
   const menu = page.getByRole('menu', { name: '句子菜单' })
+  // A word in the middle of the line: the menu stands centred beside it, above or below.
+  await sentence.dblclick({ position: { x: 140, y: 6 } })
+  await expect(menu).toBeVisible()
+  const [selection, menuBox] = await page.evaluate(() => {
+    const box = (r: DOMRect) => ({ centre: r.left + r.width / 2, top: r.top, bottom: r.bottom })
+    return [
+      box(document.getSelection()!.getRangeAt(0).getBoundingClientRect()),
+      box(document.querySelector('.sentence-menu')!.getBoundingClientRect()),
+    ]
+  })
+  expect(Math.abs(menuBox.centre - selection.centre)).toBeLessThan(1)
+  expect(menuBox.bottom <= selection.top || menuBox.top >= selection.bottom).toBe(true)
+
+  await sentence.dblclick({ position: { x: 6, y: 6 } })
   await expect(menu.getByRole('menuitem')).toHaveText(['复制', '全选', '查词', '单句播放'])
   // The browser's own menu is replaced by ours.
   const prevented = await sentence.evaluate(
@@ -315,7 +337,8 @@ test('a long press selects a word; a second dialog plays from the cached copy', 
   await expect.poll(async () => (await lines(page)).length).toBeGreaterThan(4)
   const all = await lines(page)
 
-  const playSentence = async (i: number) => {
+  /** Holds a finger on the first word of sentence i; the menu opens with that word selected. */
+  const longPress = async (i: number) => {
     const sentence = reading.locator('.sentence-english').nth(i)
     // The page must have finished coming in: until then a touch lands on the page frame.
     await expect
@@ -338,7 +361,11 @@ test('a long press selects a word; a second dialog plays from the cached copy', 
     await expect(menu).toBeVisible()
     const firstWord = /^[\p{L}\p{N}]+(?:['’-][\p{L}\p{N}]+)*/u.exec(all[i].english)![0]
     expect(await page.evaluate(() => String(document.getSelection()))).toBe(firstWord)
+    return { menu, firstWord }
+  }
 
+  const playSentence = async (i: number) => {
+    const { menu } = await longPress(i)
     await menu.getByRole('menuitem', { name: '单句播放' }).click()
     const dialog = page.getByRole('dialog', { name: '单句播放' })
     await dialog.getByRole('button', { name: '播放本句' }).click()
@@ -346,6 +373,20 @@ test('a long press selects a word; a second dialog plays from the cached copy', 
     await dialog.getByRole('button', { name: '关闭' }).click()
     await expect(dialog).toHaveCount(0)
   }
+
+  // "查词" shows the lesson's own word-list entry in the sheet's first tab.
+  const { menu, firstWord } = await longPress(0)
+  const wordList = await page.evaluate(async () => (await fetch('assets/lde/word/1/1.txt')).text())
+  const entry = wordList
+    .split('\n')
+    .map((line) => line.split('----'))
+    .find(([word]) => word.toLowerCase() === firstWord.toLowerCase())!
+  await presenting(page, () => menu.getByRole('menuitem', { name: '查词' }).click())
+  const sheet = page.locator('ion-modal .lookup-sheet')
+  await expect(sheet.locator('.course-word .meaning')).toHaveText([entry[1]])
+  await expect(sheet.locator('.course-word .where')).toHaveText(['第一册 第1课'])
+  await page.mouse.click(200, 100)
+  await expect(sheet).toHaveCount(0)
 
   await playSentence(1)
   expect(downloads).toHaveLength(1)
