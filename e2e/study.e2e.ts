@@ -393,3 +393,32 @@ test('a long press selects a word; a second dialog plays from the cached copy', 
   await playSentence(3)
   expect(downloads).toHaveLength(1)
 })
+
+test('single-sentence play without the audio file: logged, nothing shown, the next tap tries again', async ({
+  page,
+  debugLines,
+}) => {
+  await openApp(page)
+  await openLesson(page, /第一册/, 1)
+  const reading = topPage(page)
+  await expect.poll(async () => (await lines(page)).length).toBeGreaterThan(4)
+  await page.route('**/file/audio/**', (route) => route.fulfill({ status: 404 }))
+
+  await reading
+    .locator('.sentence-english')
+    .nth(1)
+    .dblclick({ position: { x: 6, y: 6 } })
+  await page.getByRole('menuitem', { name: '单句播放' }).click()
+  const dialog = page.getByRole('dialog', { name: '单句播放' })
+  const play = dialog.getByRole('button', { name: '播放本句' })
+  await play.click()
+  await expect
+    .poll(() => debugLines.filter((line) => line.startsWith('获取单句音频出错：')))
+    .toHaveLength(1)
+  await expect(play).toBeVisible()
+  await expect(page.getByRole('status')).toHaveCount(0)
+
+  await page.unroute('**/file/audio/**')
+  await play.click()
+  await expect(dialog.getByRole('button', { name: '正在播放' })).toBeVisible()
+})
