@@ -36,7 +36,8 @@ function startContentServer(dataDir: string): Promise<{ url: string; child: Chil
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(join(tmpdir(), 'langdu-e2e-'))
   const { url: serverUrl, child } = await startContentServer(dataDir)
-  const outDir = join(root, '.e2e-dist')
+  // A build folder of this run's own, so two runs in one checkout never share one.
+  const outDir = await mkdtemp(join(tmpdir(), 'langdu-e2e-app-'))
   Object.assign(process.env, {
     VITE_SERVER_BASE_URL: serverUrl,
     VITE_VOICE_HOST: serverUrl,
@@ -53,5 +54,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     app.server.close()
     child.kill()
     await rm(dataDir, { recursive: true, force: true })
+    await rm(outDir, { recursive: true, force: true })
   }
 }
