@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
-import { makeTempDir } from './testSupport.ts'
+import { describe, expect, it } from 'vitest'
+import { serverForTests } from './testSupport.ts'
 
 const expectedKeys: Array<[string, string]> = [
   ['version', 'string'],
@@ -24,18 +22,10 @@ function jsonType(value: unknown): string {
 }
 
 describe('configuration document', () => {
-  const data = makeTempDir('config')
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ dataDir: data.path })
-  })
-  afterAll(async () => {
-    await app.close()
-    data.remove()
-  })
+  const server = serverForTests('config')
 
   it('holds the thirteen keys in order with their JSON types', async () => {
-    const response = await app.inject({
+    const response = await server().inject({
       url: '/config/app_config700.json',
       headers: { host: '127.0.0.1:8700' },
     })
@@ -54,7 +44,7 @@ describe('configuration document', () => {
   })
 
   it('points its URL fields at the address the client used', async () => {
-    const response = await app.inject({
+    const response = await server().inject({
       url: '/config/app_config700.json',
       headers: { host: 'localhost:41234' },
     })
@@ -65,7 +55,7 @@ describe('configuration document', () => {
   })
 
   it('does not echo a malformed Host header into the document', async () => {
-    const response = await app.inject({
+    const response = await server().inject({
       url: '/config/app_config700.json',
       headers: { host: 'evil.example/"><script>' },
     })

@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
+import { describe, expect, it } from 'vitest'
 import { makeOriginCheck, parseExtraOrigins } from './corsOrigins.ts'
-import { makeTempDir } from './testSupport.ts'
+import { serverForTests } from './testSupport.ts'
 
 describe('origin check', () => {
   const allowed = makeOriginCheck(
@@ -33,18 +31,10 @@ describe('origin check', () => {
 })
 
 describe('CORS headers', () => {
-  const data = makeTempDir('cors')
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ dataDir: data.path })
-  })
-  afterAll(async () => {
-    await app.close()
-    data.remove()
-  })
+  const server = serverForTests('cors')
 
   it('allows a loopback origin and exposes the range headers', async () => {
-    const response = await app.inject({
+    const response = await server().inject({
       url: '/config/app_config700.json',
       headers: { origin: 'http://127.0.0.1:4173' },
     })
@@ -57,7 +47,7 @@ describe('CORS headers', () => {
   })
 
   it('answers a preflight from the Android WebView', async () => {
-    const response = await app.inject({
+    const response = await server().inject({
       method: 'OPTIONS',
       url: '/file/document/user_agreement.html',
       headers: { origin: 'https://localhost', 'access-control-request-method': 'GET' },
@@ -67,7 +57,7 @@ describe('CORS headers', () => {
   })
 
   it('sends no CORS header to a foreign origin', async () => {
-    const response = await app.inject({
+    const response = await server().inject({
       url: '/config/app_config700.json',
       headers: { origin: 'https://evil.example.com' },
     })

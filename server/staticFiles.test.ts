@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app.ts'
-import { byteRamp, makeTempDir, writeTree } from './testSupport.ts'
+import { byteRamp, makeTempDir, serverForTests, writeTree } from './testSupport.ts'
 
 describe('content tree', () => {
   const data = makeTempDir('static-data')
@@ -75,21 +75,13 @@ describe('content tree', () => {
 })
 
 describe('legal documents', () => {
-  const data = makeTempDir('legal')
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ dataDir: data.path })
-  })
-  afterAll(async () => {
-    await app.close()
-    data.remove()
-  })
+  const server = serverForTests('legal')
 
   it.each([
     ['user_agreement.html', '用户协议'],
     ['privacy_policy.html', '隐私政策'],
   ])('serves %s as a self-contained mobile page', async (name, heading) => {
-    const response = await app.inject({ url: `/file/document/${name}` })
+    const response = await server().inject({ url: `/file/document/${name}` })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(response.body).toContain('name="viewport"')

@@ -1,8 +1,11 @@
 // Helpers for the server's tests: throw-away data folders and small content trees.
 
+import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
+import { buildServer } from './app.ts'
 
 export function makeTempDir(label: string): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), `langdu-${label}-`))
@@ -21,4 +24,21 @@ export function writeTree(root: string, files: Record<string, string | Uint8Arra
 /** 256 bytes 0x00…0xff, so any byte range is recognisable. */
 export function byteRamp(): Uint8Array {
   return Uint8Array.from({ length: 256 }, (_, i) => i)
+}
+
+/** A server on the real content tree with a throw-away data folder, for one describe block. */
+export function serverForTests(label: string): () => FastifyInstance {
+  const data = makeTempDir(label)
+  let app: FastifyInstance | undefined
+  beforeAll(async () => {
+    app = await buildServer({ dataDir: data.path })
+  })
+  afterAll(async () => {
+    await app?.close()
+    data.remove()
+  })
+  return () => {
+    if (!app) throw new Error('server not started')
+    return app
+  }
 }
