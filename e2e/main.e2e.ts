@@ -38,6 +38,7 @@ test('a doubled pushPage opens one page, and back closes it', async ({ page }) =
   await openApp(page)
   await page.evaluate(async () => {
     const navigation = (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav
+    // The page's code is not loaded yet, so both calls wait for it and resume together.
     await Promise.all([navigation.pushAbout(), navigation.pushAbout()])
   })
   await expect(page.getByRole('heading', { name: '关于' })).toHaveCount(1)

@@ -14,7 +14,7 @@ import './theme/app.css'
 import App from './App.vue'
 import { webHost } from './shell/host/hostChannel'
 import { startWebLessonPlayer } from './shell/host/webLessonPlayer'
-import { handleBackButton, pushPage, showToast } from './shell/navigation'
+import { handleBackButton, lazyPage, pushPage, showToast } from './shell/navigation'
 import { startConfigEarly } from './shell/boot'
 import { registerServiceWorkerLater } from './platform/serviceWorker'
 
@@ -27,6 +27,7 @@ const host = webHost()
 if (host) {
   startWebLessonPlayer(host)
   if (import.meta.env.MODE !== 'production') {
+    const aboutPage = lazyPage(() => import('./shell/AboutScreen.vue'))
     // Lets tests play the host: read the messages sent to it and deliver host calls.
     Object.assign(window, {
       __ldHost: {
@@ -36,7 +37,7 @@ if (host) {
       __ldPinia: pinia,
       __ldNav: {
         showToast,
-        pushAbout: async () => pushPage((await import('./shell/AboutScreen.vue')).default),
+        pushAbout: () => pushPage(aboutPage),
       },
     })
   }

@@ -119,20 +119,28 @@ function isLazy(kind: PageKind): kind is LazyPage {
 const resolvePage = async (kind: PageKind): Promise<Component> =>
   isLazy(kind) ? kind.load() : kind
 
-export async function pushPageAlways(kind: PageKind, props: Props = {}): Promise<void> {
-  const component = await resolvePage(kind)
+/** Records the page as the top one at once, before any wait, then pushes it. */
+function push(component: Component, props: Props): Promise<void> {
   const element = requireNav()
   pageCount++
   routes.push(routeName(component))
   trackEntry(() => void popPage(false))
-  await operate(() => element.push(asIonic(component), props))
+  return operate(() => element.push(asIonic(component), props))
 }
 
-/** Pushes the page unless the page on top is of the same kind (a double tap opens one page). */
+export async function pushPageAlways(kind: PageKind, props: Props = {}): Promise<void> {
+  await push(await resolvePage(kind), props)
+}
+
+/**
+ * Pushes the page unless the page on top is of the same kind (a double tap opens one page).
+ * The check and the record of the new top happen together, so a second call that was waiting
+ * for the same page's code finds the first one's page on top.
+ */
 export async function pushPage(kind: PageKind, props: Props = {}): Promise<void> {
   const component = await resolvePage(kind)
   if (topRouteName() === routeName(component)) return
-  await pushPageAlways(component, props)
+  await push(component, props)
 }
 
 export async function replaceAllWith(component: Component, props: Props = {}): Promise<void> {
