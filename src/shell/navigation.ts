@@ -120,12 +120,12 @@ const resolvePage = async (kind: PageKind): Promise<Component> =>
   isLazy(kind) ? kind.load() : kind
 
 /** Records the page as the top one at once, before any wait, then pushes it. */
-function push(component: Component, props: Props): Promise<void> {
+async function push(component: Component, props: Props): Promise<void> {
   const element = requireNav()
   pageCount++
   routes.push(routeName(component))
   trackEntry(() => void popPage(false))
-  return operate(() => element.push(asIonic(component), props))
+  await operate(() => element.push(asIonic(component), props))
 }
 
 export async function pushPageAlways(kind: PageKind, props: Props = {}): Promise<void> {
