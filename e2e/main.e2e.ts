@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, serverUrl } from './fixtures'
 
 const configPath = '**/config/app_config700.json'
 
@@ -77,9 +77,17 @@ test('the about page lists the documents and filing numbers, which open the look
   await expect(rows).toHaveCount(4)
   await expect(rows.nth(0)).toHaveText(/用户协议/)
   await expect(rows.nth(2)).toHaveText(/^备案号：.ICP备\d{10}号-\d[A-Z]/)
+  // The same address as the consent screen's link.
+  const agreement = context.waitForEvent('page')
+  await rows.nth(0).click()
+  expect((await agreement).url()).toBe(`${serverUrl()}file/document/user_agreement.html`)
   // The lookup site is outside; answer for it so the opened tab has something to show.
   await context.route('https://beian.miit.gov.cn/**', (route) => route.fulfill({ body: 'ICP' }))
   const popup = context.waitForEvent('page')
   await rows.nth(3).click()
   expect((await popup).url()).toBe('https://beian.miit.gov.cn/')
+  // Coming back from the browser view finds the page as it was.
+  await page.bringToFront()
+  await expect(page.getByRole('heading', { name: '关于' })).toBeVisible()
+  await expect(rows).toHaveCount(4)
 })
