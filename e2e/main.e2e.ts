@@ -49,6 +49,39 @@ test('a doubled pushPage opens one page, and back closes it', async ({ page }) =
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
 })
 
+interface NavHandle {
+  pushAbout(): Promise<void>
+  showMessage(title: string, text: string, options: object): Promise<void>
+  closeTop(): Promise<boolean>
+}
+
+test('a dialog that refuses the back button keeps refusing, and the page under it stays', async ({
+  page,
+}) => {
+  await openApp(page)
+  await page.evaluate(() => (window as unknown as { __ldNav: NavHandle }).__ldNav.pushAbout())
+  const about = page.getByRole('heading', { name: '关于' })
+  await expect(about).toBeVisible()
+  await page.evaluate(() =>
+    (window as unknown as { __ldNav: NavHandle }).__ldNav.showMessage('请稍候', '请先处理', {
+      backClosable: false,
+    }),
+  )
+  const dialog = page.getByRole('dialog').filter({ hasText: '请先处理' })
+  await expect(dialog).toBeVisible()
+  for (let press = 0; press < 3; press++) {
+    await page.goBack()
+    await expect(dialog).toBeVisible()
+    await expect(about).toHaveCount(1)
+  }
+  // Closed by the app, the dialog leaves the history in step: one back press closes the page.
+  await page.evaluate(() => (window as unknown as { __ldNav: NavHandle }).__ldNav.closeTop())
+  await expect(dialog).toHaveCount(0)
+  await page.goBack()
+  await expect(about).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+})
+
 test('three toasts show one after another', async ({ page }) => {
   await openApp(page)
   await page.evaluate(() => {

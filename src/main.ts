@@ -14,7 +14,15 @@ import './theme/app.css'
 import App from './App.vue'
 import { webHost } from './shell/host/hostChannel'
 import { startWebLessonPlayer } from './shell/host/webLessonPlayer'
-import { handleBackButton, lazyPage, pushPage, showToast } from './shell/navigation'
+import {
+  closeTop,
+  handleBackButton,
+  lazyPage,
+  pushPage,
+  showDialog,
+  showToast,
+  type OverlayOptions,
+} from './shell/navigation'
 import { startConfigEarly } from './shell/boot'
 import { registerServiceWorkerLater } from './platform/serviceWorker'
 
@@ -38,6 +46,11 @@ if (host) {
       __ldNav: {
         showToast,
         pushAbout: () => pushPage(aboutPage),
+        showMessage: async (title: string, text: string, options: OverlayOptions = {}) => {
+          const dialog = (await import('./shell/MessageDialog.vue')).default
+          await showDialog(dialog, { title, text, buttons: [] }, options.dismissible, options)
+        },
+        closeTop,
       },
     })
   }

@@ -208,15 +208,16 @@ async function presentOverlay(
   if (options.backClosable === false) backRefusing.add(modal)
   overlays.push(modal)
   let closedByBack = false
-  trackEntry(() => {
+  const closeByBack = () => {
     if (backRefusing.has(modal)) {
-      // Put the entry back: this overlay refuses the back button.
-      trackEntry(() => undefined)
+      // Put the entry back, with this same closer: the overlay refuses every back press.
+      trackEntry(closeByBack)
       return
     }
     closedByBack = true
     void modal.dismiss()
-  })
+  }
+  trackEntry(closeByBack)
   void modal.onDidDismiss().then(() => {
     const index = overlays.indexOf(modal)
     if (index >= 0) overlays.splice(index, 1)
