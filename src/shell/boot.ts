@@ -1,9 +1,7 @@
 // Start-up: the steps StartupScreen runs when it is made, and the boot sequence that ends on
 // the main screen whether the configuration could be read or not.
 
-import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { usePlayerController } from '../player/playerController'
-import { useStudySettings } from '../player/studySettings'
 import { debugLog } from '../platform/log'
 import { httpGet } from '../platform/http'
 import { settings } from '../settings'
@@ -16,17 +14,10 @@ export const CONFIG_CONNECT_TIMEOUT_MS = 3000
 export const configUrl = () => `${settings.serverBaseUrl}config/app_config700.json`
 
 /**
- * The app-wide holders, in registration order. Pinia makes each on first lookup, so
- * registering is naming them; the practice catalogue's holder belongs to its screen.
+ * Runs the start-up steps; resolves to whether the terms were accepted. The app-wide holders
+ * (current lesson title, user, player, study settings, practice catalogue) are Pinia stores:
+ * each is made the first time it is looked up, so there is nothing to make here.
  */
-export const appHolders = [
-  useCurrentLessonTitle,
-  useUserController,
-  usePlayerController,
-  useStudySettings,
-] as const
-
-/** Runs the start-up steps; resolves to whether the terms were accepted. */
 export async function startUp(): Promise<boolean> {
   setHostCallReceiver((method, args) => usePlayerController().onHostCall(method, args))
   installHostHandler()

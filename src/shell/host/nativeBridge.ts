@@ -1,6 +1,7 @@
 // The Android host over a Capacitor plugin. Contract: docs/host-bridge.md.
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { debugLog } from '../../platform/log'
 import type { ChannelName, HostCallHandler, HostChannel } from './protocol'
 
 interface HostCallEvent {
@@ -30,16 +31,17 @@ export class NativeBridge implements HostChannel {
   setCallHandler(handler: HostCallHandler): void {
     if (this.listening) return
     this.listening = true
-    void HostBridge.addListener('hostCall', async (call) => {
+    const answer = (id: number, error?: string) =>
+      HostBridge.reply({ id, error }).catch((failure: unknown) =>
+        debugLog('答复宿主失败：', failure),
+      )
+    HostBridge.addListener('hostCall', async (call) => {
       try {
         await handler(call.method, call.args)
-        await HostBridge.reply({ id: call.id })
+        await answer(call.id)
       } catch (error) {
-        await HostBridge.reply({
-          id: call.id,
-          error: error instanceof Error ? error.message : String(error),
-        })
+        await answer(call.id, error instanceof Error ? error.message : String(error))
       }
-    })
+    }).catch((failure: unknown) => debugLog('连接宿主失败：', failure))
   }
 }
