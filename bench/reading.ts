@@ -189,30 +189,21 @@ try {
     console.log(
       `reading screen: ${SENTENCES} sentences, a report every ${REPORT_INTERVAL_MS} ms, 4× CPU throttling`,
     )
-    console.log(
-      line(
-        'script, report (same sentence)',
-        same.map((s) => s.scriptMs),
-      ),
-    )
-    console.log(
-      line(
-        'script, report (sentence changes)',
-        changed.map((s) => s.scriptMs),
-      ),
-    )
-    console.log(
-      line(
-        'layout, report (same sentence)',
-        same.map((s) => s.layoutMs),
-      ),
-    )
-    console.log(
-      line(
-        'layout, report (sentence changes)',
-        changed.map((s) => s.layoutMs),
-      ),
-    )
+    for (const metric of ['script', 'layout'] as const) {
+      const key = metric === 'script' ? 'scriptMs' : 'layoutMs'
+      console.log(
+        line(
+          `${metric}, report (same sentence)`,
+          same.map((s) => s[key]),
+        ),
+      )
+      console.log(
+        line(
+          `${metric}, report (sentence changes)`,
+          changed.map((s) => s[key]),
+        ),
+      )
+    }
     console.log(
       `measuring alone (no report)         script ${idle.script.toFixed(2)} ms  layout ${idle.layout.toFixed(2)} ms`,
     )

@@ -55,15 +55,6 @@ export async function deleteFile(path: string): Promise<void> {
   if (await fileExists(path)) await Filesystem.deleteFile({ directory: dir, path })
 }
 
-export async function fileModifiedMs(path: string): Promise<number | null> {
-  try {
-    const info = await Filesystem.stat({ directory: dir, path })
-    return Number(info.mtime) || null
-  } catch {
-    return null
-  }
-}
-
 /** Downloads a resource into the documents directory, reporting progress. */
 export async function downloadToFile(
   url: string,

@@ -24,12 +24,6 @@ export function parseLessonKey(key: string): { book: number; lesson: number } {
   }
 }
 
-/** The English part of a catalogue title: the text before its first "－", or all of it. */
-export function englishPart(title: string): string {
-  const cut = title.indexOf('－')
-  return cut < 0 ? title : title.slice(0, cut)
-}
-
 /** "true" or "false"; anything else is a format error. */
 export function readBooleanText(value: unknown): boolean {
   const text = String(value)

@@ -5,19 +5,14 @@
 import { defineStore } from 'pinia'
 import { markRaw, ref, shallowRef } from 'vue'
 import { loadLessonText } from '../content/courseAssets'
+import { splitTitle } from '../content/courseFormats'
 import { lessonKey, type LessonLine } from '../content/courseRecords'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { sendToHost } from '../shell/host/hostChannel'
 import { playerDataText } from '../shell/host/protocol'
 import { openPrefs } from '../shell/prefsStore'
 import { formatClock } from './formatClock'
-import {
-  englishPart,
-  parseLessonKey,
-  readBooleanText,
-  readDecimalInt,
-  readText,
-} from './hostReport'
+import { parseLessonKey, readBooleanText, readDecimalInt, readText } from './hostReport'
 import { IndexScroller, ListScroll, type ScrollKind } from './listScroll'
 import { findCurrentSentence } from './sentenceTracking'
 import { useStudySettings } from './studySettings'
@@ -145,7 +140,7 @@ export const usePlayerController = defineStore('player', () => {
       loadLines(book, lesson)
     }
     const lessonTitle = useCurrentLessonTitle()
-    const english = englishPart(title)
+    const english = splitTitle(title).englishTitle
     if (lessonTitle.title !== english) lessonTitle.title = english
     trackSentence()
   }

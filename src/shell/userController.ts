@@ -8,7 +8,6 @@ import { openPrefs } from './prefsStore'
 export const SIGN_IN_NAME = '登录 / 注册'
 /** The avatar file, directly in the documents directory. */
 export const AVATAR_FILE = 'headimg.jpg'
-export const AVATAR_SIZE = 70
 
 export interface AvatarFiles {
   exists(path: string): Promise<boolean>

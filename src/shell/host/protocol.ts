@@ -12,18 +12,8 @@ export type HostMessage =
   | { channel: 'myMethodChannel'; method: 'playTypeText'; args: string }
   | { channel: 'public_plugin'; method: 'install'; args: { name: string } }
 
-export type HostMethod = HostMessage['method']
-
 /** Methods the host calls on "myMethodChannel". */
 export const hostCallMethods = ['playerProgress', 'getMaxTime', 'playState'] as const
-export type HostCallMethod = (typeof hostCallMethods)[number]
-
-export interface PlayerProgressArgs {
-  nowProgress: number | string
-  maxProgress: number | string
-  catalogue: string
-  title: string
-}
 
 /**
  * Handles one call from the host. Resolving means an empty result for the host; throwing
