@@ -17,6 +17,7 @@ const waiting: ToastItem[] = []
 let nextId = 1
 
 let busy = false
+let leaving: ReturnType<typeof setTimeout> | null = null
 
 /** Slides a toast in, keeps it 3 s, slides it out, and only then starts the next one. */
 function showNext(): void {
@@ -29,8 +30,17 @@ function showNext(): void {
   currentToast.value = next
   setTimeout(() => {
     currentToast.value = null
-    setTimeout(showNext, TOAST_SLIDE_MS)
+    // ToastHost reports the end of the slide-out; should it never come, go on regardless.
+    leaving = setTimeout(toastLeft, TOAST_SLIDE_MS * 3)
   }, TOAST_SLIDE_MS + TOAST_VISIBLE_MS)
+}
+
+/** Called when the toast on its way out has left the screen. */
+export function toastLeft(): void {
+  if (leaving === null) return
+  clearTimeout(leaving)
+  leaving = null
+  showNext()
 }
 
 export function showToast(text: string): void {
