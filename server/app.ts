@@ -4,17 +4,18 @@
 import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { STATUS_CODES } from 'node:http'
 import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import type { DatabaseSync } from 'node:sqlite'
 import { fileURLToPath } from 'node:url'
-import { listenUrl } from './baseAddress.ts'
+import { checkedBaseUrl, listenUrl } from './baseAddress.ts'
 import { registerConfigDocument } from './configDocument.ts'
 import { makeOriginCheck, parseExtraOrigins } from './corsOrigins.ts'
 import { openDatabase } from './db.ts'
 import { registerDictionaryRoute } from './dictionaryRoute.ts'
-import { installRequestLog } from './requestLog.ts'
+import { installRequestLog, maskUrl } from './requestLog.ts'
 import { registerStaticFiles } from './staticFiles.ts'
 import { registerVoiceRoute } from './voiceRoute.ts'
 
@@ -43,6 +44,8 @@ export interface BuildOptions {
   dataDir: string
   contentDir?: string
   logger?: boolean
+  /** The address documents point back to; by default the loopback address listened on. */
+  publicBaseUrl?: string
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -60,6 +63,24 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('contentDir', contentDir)
   app.addHook('onClose', async () => db.close())
   installRequestLog(app, write)
+  app.addHook('onRequest', async (request, reply) => {
+    // Two Host headers make the target ambiguous; Node would quietly keep the first.
+    const hosts = request.raw.rawHeaders.filter((_, i) => i % 2 === 0 && /^host$/i.test(_))
+    if (hosts.length > 1) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('bad request')
+    }
+  })
+  app.setErrorHandler((error, request, reply) => {
+    // The detail (file paths, stack) stays in the server log.
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
+    write(`error on ${request.method} ${maskUrl(request.url)}: ${error.stack ?? error.message}`)
+    const text =
+      status < 500 && error.validation !== undefined
+        ? error.message
+        : (STATUS_CODES[status] ?? 'error')
+    return reply.code(status).type('text/plain; charset=utf-8').send(text)
+  })
 
   const allowed = makeOriginCheck(parseExtraOrigins(process.env.CORS_ORIGINS))
   await app.register(fastifyCors, {
@@ -68,13 +89,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   })
   await app.register(fastifyMultipart, { limits: uploadLimits })
 
-  const ownAddress = () => {
+  const configured =
+    options.publicBaseUrl === undefined ? undefined : checkedBaseUrl(options.publicBaseUrl)
+  const publicBase = () => {
+    if (configured !== undefined) return configured
     const address = app.server.address() as AddressInfo | null
     return address !== null && typeof address === 'object'
       ? listenUrl(address.address, address.port)
       : listenUrl('127.0.0.1', defaultPort)
   }
-  registerConfigDocument(app, contentDir, ownAddress)
+  registerConfigDocument(app, contentDir, publicBase)
   registerVoiceRoute(app, contentDir)
   registerDictionaryRoute(app, contentDir, write)
   await registerStaticFiles(app, contentDir)
@@ -86,13 +110,18 @@ export interface StartOptions {
   host?: string
   dataDir: string
   logger?: boolean
+  publicBaseUrl?: string
 }
 
 export async function startServer(
   options: StartOptions,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1'
-  const app = await buildServer({ dataDir: options.dataDir, logger: options.logger })
+  const app = await buildServer({
+    dataDir: options.dataDir,
+    logger: options.logger,
+    publicBaseUrl: options.publicBaseUrl,
+  })
   try {
     await app.listen({ port: options.port, host })
   } catch (error) {

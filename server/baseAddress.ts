@@ -1,28 +1,17 @@
-// The server's own base address as the client reached it, for documents that must carry
-// absolute URLs back to this server whatever port it runs on.
-
-// A host name or IPv4 address, or a bracketed IPv6 address, with an optional port. Anything
-// else in a Host header is refused rather than echoed into a document.
-const hostPattern =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-export function isValidHost(host: string): boolean {
-  return hostPattern.test(host)
-}
-
-/** "http://<host>/" for a valid Host header, otherwise the fallback (which ends with "/"). */
-export function baseAddressFor(
-  protocol: string,
-  host: string | undefined,
-  fallback: string,
-): string {
-  if (host === undefined || !isValidHost(host)) return fallback
-  const scheme = protocol === 'https' ? 'https' : 'http'
-  return `${scheme}://${host}/`
-}
+// Addresses of this server: the one a listening socket shows, and the public base address that
+// documents point back to.
 
 /** The address to show for a listening socket; IPv6 hosts get their brackets. */
 export function listenUrl(host: string, port: number): string {
   const shown = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host
   return `http://${shown}:${port}/`
+}
+
+/** A public base address from the settings: http or https, ending with "/". */
+export function checkedBaseUrl(value: string): string {
+  const url = new URL(value)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`public address must be http or https: ${value}`)
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`
 }

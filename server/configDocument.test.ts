@@ -1,5 +1,8 @@
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { serverForTests } from './testSupport.ts'
+import { buildServer } from './app.ts'
+import { makeTempDir, serverForTests, writeTree } from './testSupport.ts'
 
 const expectedKeys: Array<[string, string]> = [
   ['version', 'string'],
@@ -43,23 +46,69 @@ describe('configuration document', () => {
     expect((document.web_url as unknown[]).every((entry) => typeof entry === 'string')).toBe(true)
   })
 
-  it('points its URL fields at the address the client used', async () => {
+  it.each(['localhost:41234', 'evil.example.com', 'evil.example/"><script>'])(
+    'points its URL fields at the public address, whatever the Host header says (%s)',
+    async (host) => {
+      const response = await server().inject({
+        url: '/config/app_config700.json',
+        headers: { host },
+      })
+      const document = response.json() as { apkDownloadUrl: string; web_url: string[] }
+      expect(document.apkDownloadUrl).toBe('http://127.0.0.1:8700/file/apk/langdu-7.0.0.apk')
+      expect(document.web_url).toEqual(['默认', '释义###http://127.0.0.1:8700/dictionary/###.html'])
+      expect(response.body).not.toContain('{{base}}')
+    },
+  )
+
+  it('refuses a request with two Host headers', async () => {
     const response = await server().inject({
       url: '/config/app_config700.json',
-      headers: { host: 'localhost:41234' },
+      headers: { host: ['127.0.0.1:8700', 'evil.example.com'] as unknown as string },
     })
-    const document = response.json() as { apkDownloadUrl: string; web_url: string[] }
-    expect(document.apkDownloadUrl).toBe('http://localhost:41234/file/apk/langdu-7.0.0.apk')
-    expect(document.web_url).toEqual(['默认', '释义###http://localhost:41234/dictionary/###.html'])
-    expect(response.body).not.toContain('{{base}}')
+    expect(response.statusCode).toBe(400)
+    expect(response.body).not.toContain('evil.example.com')
+  })
+})
+
+describe('configuration document with a configured public address', () => {
+  it('uses the address from the settings', async () => {
+    const data = makeTempDir('config-public')
+    const app = await buildServer({
+      dataDir: data.path,
+      publicBaseUrl: 'https://cdn.example.org/langdu',
+    })
+    try {
+      const document = (await app.inject({ url: '/config/app_config700.json' })).json() as {
+        apkDownloadUrl: string
+      }
+      expect(document.apkDownloadUrl).toBe(
+        'https://cdn.example.org/langdu/file/apk/langdu-7.0.0.apk',
+      )
+    } finally {
+      await app.close()
+      data.remove()
+    }
   })
 
-  it('does not echo a malformed Host header into the document', async () => {
-    const response = await server().inject({
-      url: '/config/app_config700.json',
-      headers: { host: 'evil.example/"><script>' },
-    })
-    const document = response.json() as { apkDownloadUrl: string }
-    expect(document.apkDownloadUrl).toBe('http://127.0.0.1:8700/file/apk/langdu-7.0.0.apk')
+  it('answers a broken template with a 500 that names no server path', async () => {
+    const data = makeTempDir('config-broken')
+    const content = makeTempDir('config-broken-content')
+    writeTree(content.path, { 'config/app_config700.json': '{ "version": ' })
+    const app = await buildServer({ dataDir: data.path, contentDir: content.path })
+    try {
+      for (const tree of [content.path, data.path]) {
+        const response = await app.inject({ url: '/config/app_config700.json' })
+        expect(response.statusCode).toBe(500)
+        expect(response.body).not.toContain(tree)
+        expect(response.body).not.toMatch(/\/tmp|\.json|ENOENT|SyntaxError/)
+        // Next round: the template is missing altogether.
+        writeTree(content.path, {})
+        rmSync(join(content.path, 'config'), { recursive: true, force: true })
+      }
+    } finally {
+      await app.close()
+      data.remove()
+      content.remove()
+    }
   })
 })

@@ -1,10 +1,10 @@
 // The remote configuration is kept as a template in the content tree; its URL fields carry
-// "{{base}}" so the served document points at whichever address the app used to reach us.
+// "{{base}}", filled with the server's public address from its settings. Never from the Host
+// header: behind a shared cache one forged request would point every user's download elsewhere.
 
 import type { FastifyInstance } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { baseAddressFor } from './baseAddress.ts'
 
 export const configPath = 'config/app_config700.json'
 export const basePlaceholder = '{{base}}'
@@ -24,15 +24,14 @@ export function fillTemplate(value: unknown, base: string): unknown {
 export function registerConfigDocument(
   app: FastifyInstance,
   contentDir: string,
-  fallbackBase: () => string,
+  publicBase: () => string,
 ): void {
-  app.get(`/${configPath}`, async (request, reply) => {
+  app.get(`/${configPath}`, async (_request, reply) => {
     // Read on every request so that the operator can edit the template while the server runs.
     const template = JSON.parse(await readFile(join(contentDir, configPath), 'utf8')) as unknown
-    const base = baseAddressFor(request.protocol, request.host, fallbackBase())
     return reply
       .type('application/json; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(JSON.stringify(fillTemplate(template, base)))
+      .send(JSON.stringify(fillTemplate(template, publicBase())))
   })
 }

@@ -1,4 +1,5 @@
 // Command line: node server/main.ts [--port <n>] [--host <address>] [--data <folder>]
+//   [--public-url <address>]
 
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -11,6 +12,9 @@ const usage = `用法 / Usage: node server/main.ts [options]
   --port <n>        监听端口 / port to listen on (default ${defaultPort}; 0 picks a free port)
   --host <address>  监听地址 / address to listen on (default 127.0.0.1)
   --data <folder>   数据目录 / data folder (default .data/server in the repository)
+  --public-url <address>
+                    对外地址 / public base address written into documents
+                    (default http://<host>:<port>/)
   --help            显示本说明 / show this help
 `
 
@@ -19,7 +23,7 @@ function fail(message: string, code: number): never {
   process.exit(code)
 }
 
-function readOptions(): { port: number; host: string; dataDir: string } {
+function readOptions(): { port: number; host: string; dataDir: string; publicBaseUrl?: string } {
   let values
   try {
     values = parseArgs({
@@ -27,6 +31,7 @@ function readOptions(): { port: number; host: string; dataDir: string } {
         port: { type: 'string' },
         host: { type: 'string' },
         data: { type: 'string' },
+        'public-url': { type: 'string' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -42,7 +47,16 @@ function readOptions(): { port: number; host: string; dataDir: string } {
   if (!/^\d+$/.test(values.port ?? String(defaultPort)) || port > 65535) {
     fail(`端口无效 / Invalid port: ${values.port}`, 2)
   }
-  return { port, host: values.host ?? '127.0.0.1', dataDir: values.data ?? defaultDataDir }
+  const publicBaseUrl = values['public-url']
+  if (publicBaseUrl !== undefined && !URL.canParse(publicBaseUrl)) {
+    fail(`对外地址无效 / Invalid public address: ${publicBaseUrl}`, 2)
+  }
+  return {
+    port,
+    host: values.host ?? '127.0.0.1',
+    dataDir: values.data ?? defaultDataDir,
+    publicBaseUrl,
+  }
 }
 
 const options = readOptions()

@@ -26,7 +26,4 @@ export function installRequestLog(app: FastifyInstance, write: (line: string) =>
       `${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     )
   })
-  app.addHook('onError', async (request, _reply, error) => {
-    write(`error on ${request.method} ${maskUrl(request.url)}: ${error.message}`)
-  })
 }

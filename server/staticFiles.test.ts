@@ -49,6 +49,42 @@ describe('content tree', () => {
     expect(whole.rawPayload.length).toBe(256)
   })
 
+  it('answers a suffix longer than the file with the whole file as 206', async () => {
+    const response = await app.inject({
+      url: '/file/audio/english1/3.mp3',
+      headers: { range: 'bytes=-999999' },
+    })
+    expect(response.statusCode).toBe(206)
+    expect(response.headers['content-range']).toBe('bytes 0-255/256')
+    expect(response.rawPayload.length).toBe(256)
+  })
+
+  it('sends the whole file when If-Range holds a weak entity tag', async () => {
+    const whole = await app.inject({ url: '/file/audio/english1/3.mp3' })
+    const etag = String(whole.headers.etag)
+    expect(etag).toMatch(/^W\//)
+    const response = await app.inject({
+      url: '/file/audio/english1/3.mp3',
+      headers: { range: 'bytes=10-19', 'if-range': etag },
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.rawPayload.length).toBe(256)
+  })
+
+  it.each([
+    'bytes=1e3-2000',
+    'bytes=0x10-0x20',
+    'bytes=+1-5',
+    'bytes=1.5-5',
+    'bytes=10-19,',
+    'items=1-2',
+  ])('ignores the malformed range %s and sends the whole file', async (range) => {
+    const response = await app.inject({ url: '/file/audio/english1/3.mp3', headers: { range } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-range']).toBeUndefined()
+    expect(response.rawPayload.length).toBe(256)
+  })
+
   it.each([
     ['/file/lyrics/3.lrc', 'text/plain; charset=utf-8'],
     ['/file/document/page.html', 'text/html; charset=utf-8'],

@@ -3,7 +3,9 @@
 
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { extname } from 'node:path'
+import { stat } from 'node:fs/promises'
+import { extname, relative, resolve } from 'node:path'
+import { applyRange } from './byteRange.ts'
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.lrc': 'text/plain; charset=utf-8',
@@ -19,7 +21,27 @@ export function contentTypeFor(filePath: string): string | undefined {
   return contentTypes[extname(filePath).toLowerCase()]
 }
 
+/** Size of the file a wildcard path names inside root, when it is one. */
+async function sizeInside(root: string, path: string): Promise<number | undefined> {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(path)
+  } catch {
+    return undefined
+  }
+  const target = resolve(root, decoded)
+  const inside = relative(root, target)
+  if (inside.startsWith('..') || resolve(root, inside) !== target) return undefined
+  const info = await stat(target).catch(() => undefined)
+  return info?.isFile() === true ? info.size : undefined
+}
+
 export async function registerStaticFiles(app: FastifyInstance, contentDir: string): Promise<void> {
+  app.addHook('preHandler', async (request) => {
+    if (request.headers.range === undefined || request.routeOptions.url !== '/*') return
+    const path = (request.params as { '*'?: string })['*'] ?? ''
+    applyRange(request.raw.headers, await sizeInside(contentDir, path))
+  })
   await app.register(fastifyStatic, {
     root: contentDir,
     prefix: '/',

@@ -56,6 +56,12 @@ describe('/dictvoice', () => {
     })
     expect(response.statusCode).toBe(206)
     expect([...response.rawPayload]).toEqual([0, 1, 2, 3])
+    const long = await app.inject({
+      url: '/dictvoice?audio=apple&type=2',
+      headers: { range: 'bytes=-1000' },
+    })
+    expect(long.statusCode).toBe(206)
+    expect(long.headers['content-range']).toBe('bytes 0-255/256')
   })
 
   it.each([

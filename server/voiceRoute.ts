@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { stat } from 'node:fs/promises'
 import { join } from 'node:path'
+import { applyRange } from './byteRange.ts'
 import { voiceFileName } from './voiceFileName.ts'
 
 // Longer than any word or phrase of the course; keeps the derived name inside file-name limits.
@@ -17,12 +18,10 @@ export function registerVoiceRoute(app: FastifyInstance, contentDir: string): vo
       return reply.code(404).type('text/plain; charset=utf-8').send('no voice for this word')
     }
     const fileName = voiceFileName(audio)
-    const found = await stat(join(voiceDir, fileName)).then(
-      (info) => info.isFile(),
-      () => false,
-    )
-    if (!found)
+    const info = await stat(join(voiceDir, fileName)).catch(() => undefined)
+    if (info?.isFile() !== true)
       return reply.code(404).type('text/plain; charset=utf-8').send('no voice for this word')
+    applyRange(request.raw.headers, info.size)
     return reply.sendFile(fileName, voiceDir)
   })
 }
