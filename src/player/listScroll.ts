@@ -120,6 +120,12 @@ export class ListScroll {
     )
   }
 
+  /** True when item `index` begins above the visible part of the list. */
+  startsAboveView(index: number): boolean {
+    const top = this.itemOffset(index)
+    return top !== null && top < this.offset() - END_TOLERANCE
+  }
+
   // --- used by IndexScroller ---
 
   /** Registers what stops a running animation when a finger or wheel takes over. */

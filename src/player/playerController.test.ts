@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Ref } from 'vue'
+import { nextTick, type Ref } from 'vue'
 import type { LessonLine } from '../content/courseRecords'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { PrefsStore, encodePref } from '../shell/prefsStore'
@@ -115,6 +115,26 @@ describe('creation', () => {
   })
 
   it.each([
+    [1e308, '1000.0', [14, '1.0'], ['fontSize=1e+308', 'playSpeedSwitch=1000.0']],
+    [25, '3.0', [14, '1.0'], ['fontSize=25', 'playSpeedSwitch=3.0']],
+    [8, '0.75', [14, '0.75'], ['fontSize=8']],
+    [11, '', [11, '1.0'], ['playSpeedSwitch=']],
+  ] as const)(
+    'takes stored values the sheets cannot set as absent, and logs them: %s, "%s"',
+    async (size, speed, restored, ignored) => {
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => {})
+      prefs.open = storeWith({ fontSize: ['real', size], playSpeedSwitch: ['text', speed] })
+      const player = usePlayerController()
+      await settle()
+      expect([player.fontSize, player.speed]).toEqual(restored)
+      expect(log.mock.calls.map(([line]) => line)).toEqual(
+        ignored.map((value) => `忽略存储的无效设置：${value}`),
+      )
+      log.mockRestore()
+    },
+  )
+
+  it.each([
     ['the font size', { fontSize: ['text', '18'], playSpeedSwitch: ['text', '1.5'] }, [14, '1.0']],
     ['the speed', { fontSize: ['real', 18], playSpeedSwitch: ['real', 1.5] }, [18, '1.0']],
   ] as const)('stops restoring at %s stored with another type', async (_key, stored, expected) => {
@@ -187,6 +207,18 @@ describe('the commands to the host', () => {
       61999,
       '00:00',
     ])
+  })
+
+  it('plays or pauses the lesson on screen once the host has moved on to it by itself', async () => {
+    const player = usePlayerController()
+    player.openLesson(1, 1)
+    player.onHostCall('playerProgress', progress(500, '1-3'))
+    await settle()
+    host.sent.length = 0
+    // The reading screen was made for 1-1 and still passes it.
+    player.togglePlay(1, 1)
+    expect(host.sent).toEqual([{ method: 'PlayOrPause', args: { data: '1-3-english' } }])
+    expect(player.linesLesson).toEqual({ book: 1, lesson: 3 })
   })
 })
 
@@ -293,6 +325,7 @@ describe('scrolling to the current sentence', () => {
     const { player, animate } = await attached()
     player.onHostCall('playerProgress', progress(9000))
     player.onHostCall('playerProgress', progress(9200))
+    await nextTick()
     expect(animate.mock.calls).toEqual([
       [2, 1000],
       [2, 1000],
@@ -306,24 +339,37 @@ describe('scrolling to the current sentence', () => {
     player.onListScroll('update')
     player.onListScroll('other')
     player.onHostCall('playerProgress', progress(9200))
+    await nextTick()
     expect(animate).not.toHaveBeenCalled()
     expect(player.currentIndex).toBe(2)
     player.onListScroll('end')
     player.onHostCall('playerProgress', progress(9400))
+    await nextTick()
     expect(animate).toHaveBeenCalledWith(2, 1000)
   })
 
   it('leaves a list scrolled to its end, the last sentence and a detached list alone', async () => {
+    // Items start at 0, 50, … 250; at its end (180) the list shows 180 to 300.
     const { player, animate } = await attached(180)
-    player.onHostCall('playerProgress', progress(9000))
-    expect(player.currentIndex).toBe(2)
+    player.onHostCall('playerProgress', progress(17000))
+    expect(player.currentIndex).toBe(4)
     player.listScroll.attach(new FakeScroller([50, 50, 50, 50, 50, 50], 120).asElement(), '.line')
     player.onHostCall('playerProgress', progress(30000))
     expect(player.currentIndex).toBe(5)
     player.listScroll.detach()
     player.onHostCall('playerProgress', progress(5000))
     expect(player.currentIndex).toBe(1)
+    await nextTick()
     expect(animate).not.toHaveBeenCalled()
+  })
+
+  it('at the end of the list, brings back a sentence that lies above the visible part', async () => {
+    const { player, animate } = await attached(180)
+    player.onHostCall('playerProgress', progress(17000))
+    // The lesson starts over (repeat one): sentence 0 is far above the viewport.
+    player.onHostCall('playerProgress', progress(1500))
+    await nextTick()
+    expect(animate.mock.calls).toEqual([[0, 1000]])
   })
 })
 

@@ -3,21 +3,28 @@
 // commands the reading screen sends to the host.
 
 import { defineStore } from 'pinia'
-import { markRaw, ref, shallowRef } from 'vue'
+import { markRaw, nextTick, ref, shallowRef } from 'vue'
 import { loadLessonText } from '../content/courseAssets'
 import { splitTitle } from '../content/courseFormats'
 import { lessonKey, type LessonLine } from '../content/courseRecords'
+import { debugLog } from '../platform/log'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { sendToHost } from '../shell/host/hostChannel'
-import { playerDataText } from '../shell/host/protocol'
+import { isSpeedText, playerDataText } from '../shell/host/protocol'
 import { openPrefs } from '../shell/prefsStore'
 import { formatClock } from './formatClock'
 import { parseLessonKey, readBooleanText, readDecimalInt, readText } from './hostReport'
 import { IndexScroller, ListScroll, type ScrollKind } from './listScroll'
 import { findCurrentSentence } from './sentenceTracking'
+import { isUsableFontSize } from './fontSizeRange'
 import { useStudySettings } from './studySettings'
 
 export const DEFAULT_DISPLAY_MODE = '中/A-中英对照'
+
+export interface ShownLesson {
+  book: number
+  lesson: number
+}
 
 /** Duration of the scroll that brings the current sentence to the top of the reading list. */
 const SENTENCE_SCROLL_MS = 1000
@@ -34,6 +41,8 @@ export const usePlayerController = defineStore('player', () => {
   const playing = ref(false)
   const currentLessonKey = ref('')
   const currentIndex = ref(0)
+  /** The lesson whose sentences `lines` holds: the one the reading screen shows. */
+  const linesLesson = shallowRef<ShownLesson | null>(null)
   // Read by the controller only; no screen shows it.
   const listScrolling = ref(false)
 
@@ -47,13 +56,23 @@ export const usePlayerController = defineStore('player', () => {
     if (!prefs) return // the initial values stand
     try {
       const storedSize = prefs.readReal('fontSize')
-      if (storedSize !== undefined) fontSize.value = storedSize
+      if (storedSize !== undefined) {
+        if (isUsableFontSize(storedSize)) fontSize.value = storedSize
+        else ignoreStored('fontSize', storedSize)
+      }
       const storedSpeed = prefs.readText('playSpeedSwitch')
-      if (storedSpeed !== undefined) speed.value = storedSpeed
+      if (storedSpeed !== undefined) {
+        if (isSpeedText(storedSpeed)) speed.value = storedSpeed
+        else ignoreStored('playSpeedSwitch', storedSpeed)
+      }
     } catch {
       // A value stored with another type ends the restore at its key; the rest keep their
       // initial values.
     }
+  }
+
+  function ignoreStored(key: string, value: unknown): void {
+    debugLog(`忽略存储的无效设置：${key}=${String(value)}`)
   }
 
   function accent() {
@@ -61,6 +80,7 @@ export const usePlayerController = defineStore('player', () => {
   }
 
   function loadLines(book: number, lesson: number): void {
+    linesLesson.value = { book, lesson }
     void loadLessonText(accent(), book, lesson, lines)
   }
 
@@ -79,11 +99,16 @@ export const usePlayerController = defineStore('player', () => {
     loadLines(book, lesson)
   }
 
+  /**
+   * Acts on the lesson the screen shows, which is the host's once it has moved on by itself;
+   * the screen's own lesson only until the controller has loaded any.
+   */
   function togglePlay(book: number, lesson: number): void {
+    const shown = linesLesson.value ?? { book, lesson }
     sendToHost({
       channel: 'myMethodChannel',
       method: 'PlayOrPause',
-      args: { data: playerDataText(book, lesson, accent()) },
+      args: { data: playerDataText(shown.book, shown.lesson, accent()) },
     })
   }
 
@@ -155,9 +180,16 @@ export const usePlayerController = defineStore('player', () => {
 
   function scrollToSentence(index: number): void {
     if (!listScroll.isAttached()) return
-    if (listScroll.atEnd()) return
+    // At its end the list stays put, unless the sentence lies above it (a lesson that started
+    // over): it must come back into view.
+    if (listScroll.atEnd() && !listScroll.startsAboveView(index)) return
     if (listScrolling.value) return
-    listObserver.animateTo(index, SENTENCE_SCROLL_MS)
+    // The target is measured once the list has re-rendered: the sentence that has just lost its
+    // bold may re-wrap and move every item below it.
+    void nextTick(() => {
+      if (listScroll.isAttached() && !listScrolling.value)
+        listObserver.animateTo(index, SENTENCE_SCROLL_MS)
+    })
   }
 
   return {
@@ -172,10 +204,13 @@ export const usePlayerController = defineStore('player', () => {
     playing,
     currentLessonKey,
     currentIndex,
+    linesLesson,
     listScrolling,
     listScroll,
     listObserver,
     openLesson,
+    /** Reads a lesson's sentences again, in the accent now set. */
+    reloadLines: loadLines,
     togglePlay,
     seekTo,
     setSpeed,

@@ -2,6 +2,7 @@
 
 import type { Accent } from '../content/courseRecords'
 import { assetUrl } from '../platform/assets'
+import { SPEED_TEXTS } from '../shell/host/protocol'
 import { showSheet } from '../shell/navigation'
 import ChoiceSheet from './ChoiceSheet.vue'
 import FontSheet from './FontSheet.vue'
@@ -19,12 +20,10 @@ export const DISPLAY_MODE_CHOICES: SheetChoice[] = [
   { label: '只显中文', value: '中-只显中文' },
 ]
 
-export const SPEED_CHOICES: SheetChoice[] = ['2.0', '1.5', '1.25', '1.0', '0.75', '0.5'].map(
-  (value) => ({
-    label: `${value}x`,
-    value,
-  }),
-)
+export const SPEED_CHOICES: SheetChoice[] = SPEED_TEXTS.map((value) => ({
+  label: `${value}x`,
+  value,
+}))
 
 export const PLAY_MODE_CHOICES: SheetChoice[] = [
   { label: '连续播放', value: '连续播放', icon: assetUrl('assets/icon/continuePlay.svg') },

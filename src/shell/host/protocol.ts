@@ -28,6 +28,13 @@ export interface HostChannel {
   setCallHandler(handler: HostCallHandler): void
 }
 
+/** The speed texts the host player accepts in "playSpeedSwitch", fastest first. */
+export const SPEED_TEXTS = ['2.0', '1.5', '1.25', '1.0', '0.75', '0.5'] as const
+
+export function isSpeedText(text: unknown): text is (typeof SPEED_TEXTS)[number] {
+  return (SPEED_TEXTS as readonly unknown[]).includes(text)
+}
+
 /** The data text "<book>-<lesson>-<accent>" carried by "initPlayer" and "PlayOrPause". */
 export function playerDataText(book: number, lesson: number, accent: string): string {
   return `${book}-${lesson}-${accent}`

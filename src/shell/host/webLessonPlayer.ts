@@ -6,6 +6,7 @@ import { loadCatalogue, lessonAudioUrl } from '../../content/courseAssets'
 import { BOOKS, type LessonEntry } from '../../content/courseRecords'
 import { debugLog } from '../../platform/log'
 import { openPrefs } from '../prefsStore'
+import { isSpeedText } from './protocol'
 import type { WebHost, WebHostPlayer } from './webHost'
 import {
   PLAY_ON,
@@ -279,8 +280,9 @@ class WebLessonPlayer implements WebHostPlayer {
   /** The speed picked in an earlier run, until the app sends one. */
   private async restoreSpeed(): Promise<void> {
     try {
-      const stored = parseSpeed((await openPrefs()).readText('playSpeedSwitch'))
-      if (stored !== null && !this.rateChosen) this.setRate(stored)
+      // Only a speed the app's sheet offers: the app shows any other as "1.0".
+      const stored = (await openPrefs()).readText('playSpeedSwitch')
+      if (isSpeedText(stored) && !this.rateChosen) this.setRate(Number(stored))
     } catch {
       // no stored speed of the right type: play at normal speed
     }
