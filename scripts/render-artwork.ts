@@ -65,6 +65,62 @@ export const jobs: Job[] = [
     height: 72,
     type: 'png',
   },
+  {
+    source: 'artwork/my-bg.svg',
+    target: 'public/assets/images/my/bg.jpg',
+    width: 720,
+    height: 200,
+    type: 'jpeg',
+  },
+  {
+    source: 'artwork/icon-wechat.svg',
+    target: 'public/assets/icon/wechat.png',
+    width: 96,
+    height: 96,
+    type: 'png',
+  },
+  {
+    source: 'artwork/icon-haoping.svg',
+    target: 'public/assets/icon/haoping.png',
+    width: 96,
+    height: 96,
+    type: 'png',
+  },
+  {
+    source: 'artwork/icon-share.svg',
+    target: 'public/assets/icon/share.png',
+    width: 96,
+    height: 96,
+    type: 'png',
+  },
+  {
+    source: 'artwork/carousel-pingjia.svg',
+    target: 'public/assets/images/pingjia.jpg',
+    width: 960,
+    height: 540,
+    type: 'jpeg',
+  },
+  {
+    source: 'artwork/carousel-huanying.svg',
+    target: 'public/assets/images/huanying.jpg',
+    width: 960,
+    height: 540,
+    type: 'jpeg',
+  },
+  {
+    source: 'artwork/carousel-wechat-group.svg',
+    target: 'public/assets/images/weChat_qun.jpg',
+    width: 960,
+    height: 540,
+    type: 'jpeg',
+  },
+  {
+    source: 'artwork/promotion.svg',
+    target: 'public/assets/images/home/xuanchuan.jpg',
+    width: 750,
+    height: 1500,
+    type: 'jpeg',
+  },
 ]
 
 const browser = await chromium.launch({
