@@ -1,4 +1,5 @@
 import { test, expect, openApp, hostMessages, prefValue, presetPrefs, serverUrl } from './fixtures'
+import { test as standInTest } from './standIn'
 
 const configPath = '**/config/app_config700.json'
 
@@ -88,6 +89,9 @@ test.describe('boot with the terms accepted', () => {
     expect(Date.now() - started).toBeLessThan(6000)
     const failures = debugLines.filter((line) => line.startsWith('获取远程数据信息失败'))
     expect(failures).toHaveLength(1)
+    // A browser sees no connect step: the line says what happened, a wait without an answer.
+    expect(failures[0]).toContain('等待响应超时')
+    expect(failures[0]).not.toContain('连接')
   })
 
   test('a 404 configuration behaves like no network', async ({ page, debugLines }) => {
@@ -112,4 +116,54 @@ test.describe('boot with the terms accepted', () => {
     // "isForum" comes after the failing key, so it keeps its default (forum shown).
     await expect(page.getByRole('tab')).toHaveCount(4)
   })
+})
+
+test.describe('the configuration from a server that misbehaves', () => {
+  const configDocumentPath = '/config/app_config700.json'
+
+  standInTest(
+    'a body that stalls after the headers still ends the start-up, with a failure line',
+    async ({ page, standIn, debugLines }) => {
+      standIn.answer(configDocumentPath, (_request, response) => {
+        response.writeHead(200, {
+          'content-type': 'application/json',
+          'content-length': '353',
+          'access-control-allow-origin': '*',
+        })
+        response.write('{"version":"7.0.1","forced_update":false')
+      })
+      await presetPrefs(page, { hint: prefValue('int', 1) })
+      await page.goto('/')
+      await expect(page.getByText('加载中')).toBeVisible()
+      await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 })
+      const failures = debugLines.filter((line) => line.startsWith('获取远程数据信息失败'))
+      expect(failures).toHaveLength(1)
+      expect(failures[0]).toContain('超时')
+    },
+  )
+
+  standInTest(
+    'a document sent with only Last-Modified is fetched anew on the next launch',
+    async ({ page, context, standIn }) => {
+      const real = (await (await fetch(`${serverUrl()}config/app_config700.json`)).json()) as object
+      let isForum = true
+      standIn.answer(configDocumentPath, (_request, response) => {
+        response.writeHead(200, {
+          'content-type': 'application/json',
+          'last-modified': new Date(Date.now() - 30 * 86_400_000).toUTCString(),
+          'access-control-allow-origin': '*',
+        })
+        response.end(JSON.stringify({ ...real, isForum }))
+      })
+      await openApp(page)
+      await expect(page.getByRole('tab')).toHaveCount(4)
+
+      isForum = false
+      const next = await context.newPage()
+      await next.goto('/')
+      await expect(next.getByRole('tab', { name: '首页' })).toBeVisible()
+      await expect(next.getByRole('tab')).toHaveCount(3)
+      expect(standIn.hits(configDocumentPath)).toBe(2)
+    },
+  )
 })

@@ -1,5 +1,9 @@
-// HTTP over fetch. The connect time-out bounds the wait for the response headers; once they
-// have arrived the body may take any time. A status outside 200–299 is a failure.
+// HTTP for the app. In a browser it runs over fetch; on the device GET, HEAD and POST go through
+// the native HTTP client, which has a real connect time-out. Every call bypasses the HTTP cache:
+// an operator's server that sends only Last-Modified would otherwise let the browser answer
+// from its cache for days. A status outside 200–299 is a failure.
+
+import { nativeHttpAvailable, nativeTransport } from './nativeHttp'
 
 export class HttpError extends Error {
   constructor(
@@ -10,9 +14,17 @@ export class HttpError extends Error {
   }
 }
 
-export class ConnectTimeoutError extends Error {
+/** A browser cannot see the connect step: it only knows that no response came in time. */
+export class ResponseTimeoutError extends Error {
   constructor(url: string, ms: number) {
-    super(`连接超时（${ms} ms）：${url}`)
+    super(`等待响应超时（${ms} ms 内没有响应）：${url}`)
+  }
+}
+
+/** The whole request, body included, took longer than its deadline. */
+export class DeadlineError extends Error {
+  constructor(url: string, ms: number) {
+    super(`请求超时（${ms} ms 内没有完成）：${url}`)
   }
 }
 
@@ -20,7 +32,24 @@ export type Query = Record<string, string | number | boolean | undefined>
 
 export interface RequestOptions {
   query?: Query
+  /** On the device the connect time-out; in a browser the wait for the response headers. */
   connectTimeoutMs?: number
+  /** A bound on the whole request; with it, the body is read in full before the call returns. */
+  deadlineMs?: number
+}
+
+export interface MultipartField {
+  name: string
+  value: string | Blob
+  fileName?: string
+}
+
+export interface TransportRequest {
+  method: string
+  url: string
+  fields?: MultipartField[]
+  connectTimeoutMs?: number
+  signal: AbortSignal
 }
 
 export function withQuery(url: string, query: Query = {}): string {
@@ -31,30 +60,83 @@ export function withQuery(url: string, query: Query = {}): string {
   return target.toString()
 }
 
-async function request(
-  method: string,
-  url: string,
-  options: RequestOptions & { body?: BodyInit },
-): Promise<Response> {
-  const address = withQuery(url, options.query)
-  const controller = new AbortController()
-  const timeout = options.connectTimeoutMs
+function formData(fields: MultipartField[]): FormData {
+  const form = new FormData()
+  for (const field of fields) {
+    if (typeof field.value === 'string') form.append(field.name, field.value)
+    else form.append(field.name, field.value, field.fileName ?? field.name)
+  }
+  return form
+}
+
+async function fetchTransport(request: TransportRequest): Promise<Response> {
+  const { url, connectTimeoutMs } = request
+  const waiting = new AbortController()
   let timedOut = false
   const timer =
-    timeout === undefined
+    connectTimeoutMs === undefined
       ? undefined
       : setTimeout(() => {
           timedOut = true
-          controller.abort()
-        }, timeout)
+          waiting.abort()
+        }, connectTimeoutMs)
   try {
-    const response = await fetch(address, { method, body: options.body, signal: controller.signal })
+    return await fetch(url, {
+      method: request.method,
+      body: request.fields && formData(request.fields),
+      cache: 'no-store',
+      signal: AbortSignal.any([request.signal, waiting.signal]),
+    })
+  } catch (error) {
+    if (timedOut) throw new ResponseTimeoutError(url, connectTimeoutMs ?? 0)
+    throw error
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const transport = () => (nativeHttpAvailable() ? nativeTransport : fetchTransport)
+
+const bodyless = (status: number) => status === 204 || status === 205
+
+async function request(
+  method: string,
+  url: string,
+  options: RequestOptions & { fields?: MultipartField[] },
+  send = transport(),
+): Promise<Response> {
+  const address = withQuery(url, options.query)
+  const { deadlineMs } = options
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    if (deadlineMs === undefined) return
+    timer = setTimeout(() => {
+      const error = new DeadlineError(address, deadlineMs)
+      controller.abort(error)
+      reject(error)
+    }, deadlineMs)
+  })
+  const work = (async () => {
+    const response = await send({
+      method,
+      url: address,
+      fields: options.fields,
+      connectTimeoutMs: options.connectTimeoutMs,
+      signal: controller.signal,
+    })
     if (response.status < 200 || response.status > 299)
       throw new HttpError(response.status, address)
-    return response
-  } catch (error) {
-    if (timedOut) throw new ConnectTimeoutError(address, timeout ?? 0)
-    throw error
+    if (deadlineMs === undefined) return response
+    // Headers alone end no time-out: read the body while the deadline still runs.
+    const body = await response.arrayBuffer()
+    return new Response(bodyless(response.status) ? null : body, {
+      status: response.status,
+      headers: response.headers,
+    })
+  })()
+  try {
+    return await (deadlineMs === undefined ? work : Promise.race([work, expired]))
   } finally {
     clearTimeout(timer)
   }
@@ -64,23 +146,12 @@ export const httpGet = (url: string, options: RequestOptions = {}) => request('G
 
 export const httpHead = (url: string, options: RequestOptions = {}) => request('HEAD', url, options)
 
-export interface MultipartField {
-  name: string
-  value: string | Blob
-  fileName?: string
-}
-
 export function httpPostMultipart(
   url: string,
   fields: MultipartField[],
   options: RequestOptions = {},
 ) {
-  const form = new FormData()
-  for (const field of fields) {
-    if (typeof field.value === 'string') form.append(field.name, field.value)
-    else form.append(field.name, field.value, field.fileName ?? field.name)
-  }
-  return request('POST', url, { ...options, body: form })
+  return request('POST', url, { ...options, fields })
 }
 
 export interface DownloadProgress {
@@ -89,13 +160,17 @@ export interface DownloadProgress {
   total: number
 }
 
-/** Downloads a resource into memory with progress reports; callers store it where they need. */
+/**
+ * Downloads a resource into memory with progress reports; callers store it where they need.
+ * Always over fetch, even on the device: only a stream gives progress, and the native client
+ * would carry the whole file across the bridge as text.
+ */
 export async function downloadBlob(
   url: string,
   onProgress?: (progress: DownloadProgress) => void,
   options: RequestOptions = {},
 ): Promise<Blob> {
-  const response = await httpGet(url, options)
+  const response = await request('GET', url, options, fetchTransport)
   const total = Number(response.headers.get('content-length') ?? 0) || 0
   if (!response.body) return response.blob()
   const reader = response.body.getReader()

@@ -11,6 +11,8 @@ import { applyRemoteConfig } from './remoteConfig'
 import { useUserController } from './userController'
 
 export const CONFIG_CONNECT_TIMEOUT_MS = 3000
+/** Once connected a server could dribble the body for ever; the start-up screen must not wait. */
+export const CONFIG_DEADLINE_MS = 10000
 export const configUrl = () => `${settings.serverBaseUrl}config/app_config700.json`
 
 /**
@@ -50,7 +52,10 @@ export async function startConfigEarly(): Promise<void> {
 /** Fetches and applies the configuration; any failure is logged, never shown. */
 async function fetchRemoteConfig(): Promise<void> {
   try {
-    const response = await httpGet(configUrl(), { connectTimeoutMs: CONFIG_CONNECT_TIMEOUT_MS })
+    const response = await httpGet(configUrl(), {
+      connectTimeoutMs: CONFIG_CONNECT_TIMEOUT_MS,
+      deadlineMs: CONFIG_DEADLINE_MS,
+    })
     const document: unknown = JSON.parse(await response.text())
     applyRemoteConfig(document)
   } catch (error) {
