@@ -1,6 +1,9 @@
 // The notification permission: its status, a request, and the app's page in the system settings.
-// A browser has the Notification API: a browser that has refused will not ask again, so a refusal
-// there is permanent, while a prompt closed without an answer counts as a plain refusal.
+// Inside the Android shell the local-notifications plugin asks for the system permission; a
+// browser has the Notification API.
+
+import { Capacitor, type PermissionState } from '@capacitor/core'
+import { LocalNotifications } from '@capacitor/local-notifications'
 
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'unsupported'
 export type RequestAnswer = 'granted' | 'denied' | 'permanentlyDenied'
@@ -17,6 +20,8 @@ function browserNotification(): typeof Notification | null {
   return typeof Notification === 'undefined' ? null : Notification
 }
 
+// A browser that has refused will not ask again, so a refusal there is permanent, while a
+// prompt closed without an answer counts as a plain refusal.
 export const browserNotificationPermission: NotificationPermission = {
   async status() {
     const api = browserNotification()
@@ -33,4 +38,31 @@ export const browserNotificationPermission: NotificationPermission = {
   },
   // A page cannot open the browser's site settings; the toast that follows tells the user.
   async openAppSettings() {},
+}
+
+/**
+ * Android's answer after a request: "denied" once the system will not ask again, "prompt" or
+ * "prompt-with-rationale" while the app may still ask.
+ */
+function androidAnswer(state: PermissionState): RequestAnswer {
+  if (state === 'granted') return 'granted'
+  return state === 'denied' ? 'permanentlyDenied' : 'denied'
+}
+
+export const androidNotificationPermission: NotificationPermission = {
+  async status() {
+    const { display } = await LocalNotifications.checkPermissions()
+    return display === 'prompt-with-rationale' ? 'prompt' : display
+  },
+  async request() {
+    return androidAnswer((await LocalNotifications.requestPermissions()).display)
+  },
+  // No official plugin opens the app's settings page; the toast that follows tells the user.
+  async openAppSettings() {},
+}
+
+export function notificationPermission(): NotificationPermission {
+  return Capacitor.getPlatform() === 'android'
+    ? androidNotificationPermission
+    : browserNotificationPermission
 }

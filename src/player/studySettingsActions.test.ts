@@ -10,7 +10,10 @@ vi.mock('../shell/host/hostChannel', () => ({ sendToHost: vi.fn() }))
 vi.mock('../shell/navigation', () => ({ showToast: vi.fn() }))
 vi.mock('./playerController', () => ({ usePlayerController: vi.fn() }))
 
-const { refreshNotificationState, toggleNotification } = await import('./studySettingsActions')
+const { pickAccent, refreshNotificationState, toggleNotification } =
+  await import('./studySettingsActions')
+const { sendToHost } = await import('../shell/host/hostChannel')
+const { usePlayerController } = await import('./playerController')
 const { useStudySettings } = await import('./studySettings')
 
 function fakePermission(status: PermissionStatus, answer: RequestAnswer | Error) {
@@ -80,5 +83,22 @@ describe('opening the page', () => {
     expect(useStudySettings().notificationEnabled).toBe(true)
     await refreshNotificationState(fakePermission('denied', 'denied').permission)
     expect(useStudySettings().notificationEnabled).toBe(true)
+  })
+})
+
+describe('picking an accent', () => {
+  it('holds the page lesson in the new accent on the host and reads its sentences again', async () => {
+    const reloads: string[] = []
+    vi.mocked(usePlayerController).mockReturnValue({
+      reloadLines: (book: number, lesson: number) =>
+        reloads.push(`${useStudySettings().accent}${book}/${lesson}`),
+    } as unknown as ReturnType<typeof usePlayerController>)
+    await pickAccent('america', 2, 7)
+    expect(vi.mocked(sendToHost)).toHaveBeenCalledWith({
+      channel: 'myMethodChannel',
+      method: 'initPlayer',
+      args: { data: '2-7-america' },
+    })
+    expect(reloads).toEqual(['america2/7'])
   })
 })

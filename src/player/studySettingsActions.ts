@@ -4,7 +4,7 @@
 import type { Accent } from '../content/courseRecords'
 import { debugLog } from '../platform/log'
 import {
-  browserNotificationPermission,
+  notificationPermission,
   type NotificationPermission,
 } from '../platform/notificationPermission'
 import { sendToHost } from '../shell/host/hostChannel'
@@ -55,12 +55,14 @@ export async function pickAccent(accent: Accent, book: number, lesson: number): 
     method: 'initPlayer',
     args: { data: playerDataText(book, lesson, accent) },
   })
+  // The time tags differ between the accents: the sentences on screen must be the new accent's.
+  usePlayerController().reloadLines(book, lesson)
   await stored
 }
 
 /** On opening the more-settings page: a granted permission turns the switch on, nothing turns it off. */
 export async function refreshNotificationState(
-  permission: NotificationPermission = browserNotificationPermission,
+  permission: NotificationPermission = notificationPermission(),
 ) {
   try {
     if ((await permission.status()) === 'granted') useStudySettings().notificationEnabled = true
@@ -81,7 +83,7 @@ export interface NotificationFlow {
 /** The switch, whichever way it was moved: turning off leads to the system settings, on asks. */
 export async function toggleNotification(flow: NotificationFlow): Promise<void> {
   const settings = useStudySettings()
-  const permission = flow.permission ?? browserNotificationPermission
+  const permission = flow.permission ?? notificationPermission()
   const toast = flow.toast ?? showToast
   if (settings.notificationEnabled) {
     if ((await flow.confirmTurnOff()) !== 'goToSettings') return

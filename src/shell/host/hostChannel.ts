@@ -1,9 +1,10 @@
-// The one host channel of the run: the native bridge inside the Android shell, the web host
-// everywhere else. Sending makes sure the handler for the host's calls is installed first.
+// The one host channel of the run: the native bridge inside an Android shell that has the host
+// plugin, the web host everywhere else (an Android shell without it plays lessons in the page).
+// Sending makes sure the handler for the host's calls is installed first.
 
 import { Capacitor } from '@capacitor/core'
 import { debugLog } from '../../platform/log'
-import { NativeBridge } from './nativeBridge'
+import { HOST_PLUGIN, NativeBridge } from './nativeBridge'
 import {
   hostCallMethods,
   type ChannelName,
@@ -18,11 +19,15 @@ let installed = false
 let callHandler: HostCallHandler | null = null
 
 export function hostChannel(): HostChannel {
-  if (!channel) channel = Capacitor.isNativePlatform() ? new NativeBridge() : new WebHost()
+  if (!channel) channel = hasNativeHost() ? new NativeBridge() : new WebHost()
   return channel
 }
 
-/** The web host of this run, or null inside the Android shell. */
+function hasNativeHost(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(HOST_PLUGIN)
+}
+
+/** The web host of this run, or null when the native host plugin serves it. */
 export function webHost(): WebHost | null {
   const current = hostChannel()
   return current instanceof WebHost ? current : null

@@ -19,7 +19,10 @@ interface HostBridgePlugin {
   ): Promise<PluginListenerHandle>
 }
 
-const HostBridge = registerPlugin<HostBridgePlugin>('HostBridge')
+/** The name the Android side registers its plugin under. */
+export const HOST_PLUGIN = 'HostBridge'
+
+const HostBridge = registerPlugin<HostBridgePlugin>(HOST_PLUGIN)
 
 export class NativeBridge implements HostChannel {
   private listening = false
