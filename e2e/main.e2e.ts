@@ -49,6 +49,22 @@ test('a doubled pushPage opens one page, and back closes it', async ({ page }) =
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
 })
 
+test('after a reload the first back press leaves the app from the main screen', async ({
+  page,
+}) => {
+  await page.goto('about:blank')
+  await openApp(page)
+  await page.evaluate(() =>
+    (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav.pushAbout(),
+  )
+  await expect(page.getByRole('heading', { name: '关于' })).toBeVisible()
+  // The about page's history entry outlives the reload; the new run starts on the main screen.
+  await page.reload()
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
 interface NavHandle {
   pushAbout(): Promise<void>
   showMessage(title: string, text: string, options: object): Promise<void>

@@ -52,7 +52,9 @@ test.describe('first launch and consent', () => {
     await expect(page.getByText('服务条款和隐私政策提示')).toBeVisible()
   })
 
-  test('the back button on the consent screen does not start the boot', async ({ page }) => {
+  test('Back on the consent screen leaves the app as "不同意" does, writing nothing', async ({
+    page,
+  }) => {
     const configRequests: string[] = []
     page.on('request', (request) => {
       if (request.url().endsWith('config/app_config700.json')) configRequests.push(request.url())
@@ -60,10 +62,12 @@ test.describe('first launch and consent', () => {
     await page.goto('/')
     await expect(page.getByText('服务条款和隐私政策提示')).toBeVisible()
     await page.goBack()
-    await expect(page.getByText('加载中')).toBeVisible()
-    await page.waitForTimeout(800)
+    await expect(page.getByText('已退出朗渡英语')).toBeVisible()
+    await expect(page.getByText('加载中')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hint'))).toBeNull()
     expect(configRequests).toEqual([])
-    await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0)
+    await page.reload()
+    await expect(page.getByText('服务条款和隐私政策提示')).toBeVisible()
   })
 
   test('the agreement link opens the agreement on the content server', async ({

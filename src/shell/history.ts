@@ -37,6 +37,23 @@ export function untrackEntries(count = 1): void {
   history.go(-n)
 }
 
+/**
+ * A reload keeps the earlier run's entries, and the page comes back standing on the last of
+ * them; step back to the first so that the history matches the new, empty stack.
+ */
+export function dropLeftoverEntries(): Promise<void> {
+  const depth = (history.state as { ldDepth?: unknown } | null)?.ldDepth
+  if (typeof depth !== 'number' || depth < 1) return Promise.resolve()
+  return new Promise((resolve) => {
+    const arrived = () => {
+      window.removeEventListener('popstate', arrived)
+      resolve()
+    }
+    window.addEventListener('popstate', arrived)
+    history.go(-depth)
+  })
+}
+
 export function trackedCount(): number {
   return closers.length
 }

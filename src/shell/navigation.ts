@@ -8,7 +8,7 @@ import { App as CapApp } from '@capacitor/app'
 import { debugLog } from '../platform/log'
 import { openInAppBrowser } from '../platform/browser'
 import { settings } from '../settings'
-import { trackEntry, trackedCount, untrackEntries } from './history'
+import { dropLeftoverEntries, trackEntry, trackedCount, untrackEntries } from './history'
 
 export { showToast } from './toastQueue'
 
@@ -28,12 +28,24 @@ export function routeName(component: Component): string {
 }
 
 const routes: string[] = []
+/** Per page on the stack: what Back does there instead of closing it, if anything. */
+const backActions: (BackAction | undefined)[] = []
+
+export type BackAction = () => void
+
+export interface PushOptions {
+  /** Back on this page runs this instead of closing it. */
+  onBack?: BackAction
+}
 
 /** Takes the app's IonNav and shows the first page on it. */
 export async function attachNav(element: HTMLIonNavElement, root: Component): Promise<void> {
   nav = element
   pageCount = 1
   routes.splice(0, routes.length, routeName(root))
+  backActions.splice(0, backActions.length, undefined)
+  // A reload keeps the last run's history entries; the stack starts with none.
+  await dropLeftoverEntries()
   element.addEventListener('ionNavDidChange', () => void reconcile())
   await operate(() => element.setRoot(asIonic(root), {}, { animated: false }))
 }
@@ -61,7 +73,10 @@ async function reconcile(): Promise<void> {
     const gone = pageCount - length
     pageCount = length
     routes.splice(length)
+    const ownBack = backActions.splice(length).filter((action) => action !== undefined)
     untrackEntries(Math.min(gone, trackedCount()))
+    // The gesture is a back press: a page with its own Back gets it even so.
+    ownBack.pop()?.()
   }
   await pruneDeadWrappers(nav, length)
 }
@@ -120,16 +135,21 @@ const resolvePage = async (kind: PageKind): Promise<Component> =>
   isLazy(kind) ? kind.load() : kind
 
 /** Records the page as the top one at once, before any wait, then pushes it. */
-async function push(component: Component, props: Props): Promise<void> {
+async function push(component: Component, props: Props, options: PushOptions): Promise<void> {
   const element = requireNav()
   pageCount++
   routes.push(routeName(component))
-  trackEntry(() => void popPage(false))
+  backActions.push(options.onBack)
+  trackEntry(options.onBack ?? (() => void popPage(false)))
   await operate(() => element.push(asIonic(component), props))
 }
 
-export async function pushPageAlways(kind: PageKind, props: Props = {}): Promise<void> {
-  await push(await resolvePage(kind), props)
+export async function pushPageAlways(
+  kind: PageKind,
+  props: Props = {},
+  options: PushOptions = {},
+): Promise<void> {
+  await push(await resolvePage(kind), props, options)
 }
 
 /**
@@ -137,10 +157,14 @@ export async function pushPageAlways(kind: PageKind, props: Props = {}): Promise
  * The check and the record of the new top happen together, so a second call that was waiting
  * for the same page's code finds the first one's page on top.
  */
-export async function pushPage(kind: PageKind, props: Props = {}): Promise<void> {
+export async function pushPage(
+  kind: PageKind,
+  props: Props = {},
+  options: PushOptions = {},
+): Promise<void> {
   const component = await resolvePage(kind)
   if (topRouteName() === routeName(component)) return
-  await push(component, props)
+  await push(component, props, options)
 }
 
 export async function replaceAllWith(component: Component, props: Props = {}): Promise<void> {
@@ -149,6 +173,7 @@ export async function replaceAllWith(component: Component, props: Props = {}): P
   untrackEntries(trackedCount())
   pageCount = 1
   routes.splice(0, routes.length, routeName(component))
+  backActions.splice(0, backActions.length, undefined)
   await operate(() => element.setRoot(asIonic(component), props, { animated: false }))
 }
 
@@ -156,6 +181,7 @@ async function popPage(fromApp: boolean): Promise<void> {
   if (!nav || pageCount <= 1) return
   pageCount--
   routes.pop()
+  backActions.pop()
   if (fromApp) untrackEntries(1)
   const element = nav
   await operate(() => element.pop())
@@ -256,6 +282,8 @@ export function showSheet(component: Component, props: Props = {}, options: Over
 export async function handleBackButton(): Promise<void> {
   const overlay = overlays[overlays.length - 1]
   if (overlay && backRefusing.has(overlay)) return
+  const ownBack = overlay ? undefined : backActions[backActions.length - 1]
+  if (ownBack) return ownBack()
   if (await closeTop()) return
   leaveApp()
 }
