@@ -84,6 +84,7 @@ test('a word row opens 单词详情 with the configured dictionary tabs', async 
   const course = page.locator('.course-word')
   await expect(course).toContainText('adj. 蓝色的')
   await expect(course).toContainText('第一册 第3课')
+  await expect(course).not.toContainText('未收录')
 
   const frame = page.locator('iframe.web-view')
   await expect(frame).toHaveAttribute('src', `${serverUrl()}dictionary/blue.html`)
@@ -135,10 +136,40 @@ test('"查词" on two selected words opens the look-up sheet with both words in 
   await expect(sheet).toBeVisible()
   await expect(sheet.getByRole('tab')).toHaveText(['默认', '释义'])
   await expect(sheet.locator('.course-word .word')).toHaveText(words.trim())
+  // Not an entry of the lesson's list: the "默认" tab says so, as the dictionary page does.
+  await expect(sheet.locator('.course-word .missing')).toHaveText(
+    `课程词表中未收录“${words.trim()}”`,
+  )
   await expect(page.getByRole('heading', { name: '单词详情' })).toHaveCount(0)
   const addresses = await sheet
     .locator('iframe')
     .evaluateAll((frames) => frames.map((f) => f.getAttribute('src')))
   expect(addresses).toEqual([`${serverUrl()}dictionary/${encodeURIComponent(words)}.html`])
   expect(addresses[0]).toContain('%20')
+})
+
+test('a dictionary page cannot navigate the app away', async ({ page }) => {
+  const elsewhere = `${serverUrl()}elsewhere.html`
+  await page.route('**/config/app_config700.json', async (route) => {
+    const response = await route.fetch()
+    const document = await response.json()
+    await route.fulfill({
+      response,
+      json: { ...document, web_url: [`词典###${serverUrl()}e2e-dict/###.html`] },
+    })
+  })
+  // A dictionary page with a link that aims at the whole window.
+  await page.route('**/e2e-dict/*', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><a href="${elsewhere}" target="_top">more</a>`,
+    }),
+  )
+  await openWordList(page)
+  await page.locator('.word-row', { hasText: 'blue' }).locator('.word').click()
+  const link = page.frameLocator('iframe.web-view').getByRole('link', { name: 'more' })
+  await link.click()
+  await page.waitForTimeout(800)
+  expect(page.url()).not.toBe(elsewhere)
+  await expect(page.getByRole('heading', { name: '单词详情' })).toBeVisible()
 })
