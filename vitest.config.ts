@@ -9,6 +9,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'course/**/*.test.ts',
       'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
   },
