@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildServer, startServer } from './app.ts'
-import { databaseFileName, readMeta, schemaVersion } from './db.ts'
+import { databaseFileName, openSqlite } from './storage/sqlite.ts'
 import { makeTempDir } from './testSupport.ts'
 
 describe('startServer', () => {
@@ -24,17 +24,61 @@ describe('startServer', () => {
 })
 
 describe('database', () => {
-  it('keeps its schema when the server is built again on the same data', async () => {
+  it('runs only the migrations a database has not seen, counting them in user_version', async () => {
     const data = makeTempDir('db')
+    const first = ['CREATE TABLE one (a INTEGER)']
+    // Each of these would fail if it ran a second time.
+    const later = [...first, 'CREATE TABLE two (b INTEGER)', 'INSERT INTO two (b) VALUES (7)']
+    try {
+      const opened = openSqlite(data.path, first)
+      expect(opened.created).toBe(true)
+      await opened.close()
+      for (let run = 0; run < 2; run++) {
+        const db = openSqlite(data.path, later)
+        expect(db.created).toBe(false)
+        expect(await db.get('PRAGMA user_version')).toEqual({ user_version: 3 })
+        expect(await db.all('SELECT b FROM two')).toEqual([{ b: 7 }])
+        await db.close()
+      }
+    } finally {
+      data.remove()
+    }
+  })
+
+  it('keeps its data when the server is built again on the same folder', async () => {
+    const data = makeTempDir('db-app')
     try {
       for (let run = 0; run < 2; run++) {
         const app = await buildServer({ dataDir: data.path })
-        expect(readMeta(app.db, 'schema_version')).toBe(String(schemaVersion))
-        app.db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run('probe', 'kept')
-        expect(readMeta(app.db, 'probe')).toBe('kept')
+        await app.db.run(
+          'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING',
+          ['probe', 'kept'],
+        )
+        expect(await app.db.get('SELECT value FROM meta WHERE key = $1', ['probe'])).toEqual({
+          value: 'kept',
+        })
         await app.close()
       }
     } finally {
+      data.remove()
+    }
+  })
+
+  it('lets a transaction finish before other statements run, and rolls back alone', async () => {
+    const data = makeTempDir('db-tx')
+    const db = openSqlite(data.path, ['CREATE TABLE t (v INTEGER)'])
+    try {
+      const failing = db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t (v) VALUES (1)')
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        throw new Error('abandoned')
+      })
+      const outside = db.run('INSERT INTO t (v) VALUES (2)')
+      await expect(failing).rejects.toThrow('abandoned')
+      await outside
+      expect(await db.all('SELECT v FROM t')).toEqual([{ v: 2 }])
+    } finally {
+      await db.close()
       data.remove()
     }
   })

@@ -59,11 +59,27 @@ describe('server command', () => {
         apkDownloadUrl: string
       }
       expect(document.apkDownloadUrl).toBe(`${url}file/apk/langdu-7.0.0.apk`)
-      await waitFor(
-        () => run.output().stdout.includes('GET /config/app_config700.json 200'),
-        'the request line',
-      )
-      expect(run.output().stdout).toMatch(/^GET \/config\/app_config700\.json 200 \d+\.\dms$/m)
+      const requestLines = () =>
+        run
+          .output()
+          .stdout.split('\n')
+          .filter((line) => line.includes('"msg":"request"'))
+          .map(
+            (line) =>
+              JSON.parse(line) as {
+                req: { method: string; url: string }
+                statusCode: number
+                ms: number
+              },
+          )
+      await waitFor(() => requestLines().length > 0, 'the request line')
+      expect(requestLines()).toEqual([
+        expect.objectContaining({
+          req: expect.objectContaining({ method: 'GET', url: '/config/app_config700.json' }),
+          statusCode: 200,
+          ms: expect.any(Number),
+        }),
+      ])
     } finally {
       run.child.kill('SIGTERM')
       await run.exited

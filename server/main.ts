@@ -3,7 +3,8 @@
 
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { defaultPort, startServer } from './app.ts'
+import { startServer } from './app.ts'
+import { defaultPort, settingsFromEnv } from './settings.ts'
 
 const defaultDataDir = fileURLToPath(new URL('../.data/server/', import.meta.url))
 
@@ -15,7 +16,12 @@ const usage = `用法 / Usage: node server/main.ts [options]
   --public-url <address>
                     对外地址 / public base address written into documents
                     (default http://<host>:<port>/)
+  --no-seed         新数据目录不放示例内容 / leave a new data folder empty
   --help            显示本说明 / show this help
+
+环境变量 / Environment: WECHAT_MODE (stand-in | proxy), WECHAT_APP_ID, WECHAT_APP_SECRET,
+  WECHAT_API_BASE, AVATAR_SOURCES (comma list), RATE_LIMIT_PER_MINUTE (number | off),
+  CORS_ORIGINS (comma list)
 `
 
 function fail(message: string, code: number): never {
@@ -23,7 +29,7 @@ function fail(message: string, code: number): never {
   process.exit(code)
 }
 
-function readOptions(): { port: number; host: string; dataDir: string; publicBaseUrl?: string } {
+function readOptions() {
   let values
   try {
     values = parseArgs({
@@ -32,6 +38,7 @@ function readOptions(): { port: number; host: string; dataDir: string; publicBas
         host: { type: 'string' },
         data: { type: 'string' },
         'public-url': { type: 'string' },
+        'no-seed': { type: 'boolean' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -56,12 +63,19 @@ function readOptions(): { port: number; host: string; dataDir: string; publicBas
     host: values.host ?? '127.0.0.1',
     dataDir: values.data ?? defaultDataDir,
     publicBaseUrl,
+    seed: values['no-seed'] !== true,
   }
 }
 
 const options = readOptions()
+let fromEnv
 try {
-  const server = await startServer({ ...options, logger: true })
+  fromEnv = settingsFromEnv(process.env)
+} catch (error) {
+  fail((error as Error).message, 2)
+}
+try {
+  const server = await startServer({ ...fromEnv, ...options, log: { level: 'info' } })
   process.stdout.write(`朗渡英语内容服务器 / content server listening on ${server.url}\n`)
   const stop = () => {
     server.close().then(

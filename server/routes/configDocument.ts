@@ -21,17 +21,15 @@ export function fillTemplate(value: unknown, base: string): unknown {
   return value
 }
 
-export function registerConfigDocument(
-  app: FastifyInstance,
-  contentDir: string,
-  publicBase: () => string,
-): void {
+export default async function configDocument(app: FastifyInstance): Promise<void> {
   app.get(`/${configPath}`, async (_request, reply) => {
     // Read on every request so that the operator can edit the template while the server runs.
-    const template = JSON.parse(await readFile(join(contentDir, configPath), 'utf8')) as unknown
+    const template = JSON.parse(
+      await readFile(join(app.settings.contentDir, configPath), 'utf8'),
+    ) as unknown
     return reply
       .type('application/json; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(JSON.stringify(fillTemplate(template, publicBase())))
+      .send(JSON.stringify(fillTemplate(template, app.publicBase())))
   })
 }

@@ -1,8 +1,8 @@
 // The small dictionary page shown in the app's "释义" tab. Everything from the request is
 // escaped; the page loads nothing from elsewhere.
 
-import type { LookupSection } from './dictionaryLookup.ts'
-import { escapeHtml } from './htmlEscape.ts'
+import type { LookupSection } from './lookup.ts'
+import { escapeHtml } from '../http/htmlEscape.ts'
 
 const style = `
   body { margin: 0; padding: 16px; font: 16px/1.6 Roboto, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", sans-serif; color: #222; background: transparent; }

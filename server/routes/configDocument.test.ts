@@ -1,8 +1,8 @@
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
-import { makeTempDir, serverForTests, writeTree } from './testSupport.ts'
+import { buildServer } from '../app.ts'
+import { makeTempDir, serverForTests, writeTree } from '../testSupport.ts'
 
 const expectedKeys: Array<[string, string]> = [
   ['version', 'string'],

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
-import { byteRamp, makeTempDir, writeTree } from './testSupport.ts'
-import { voiceFileName } from './voiceFileName.ts'
+import { buildServer } from '../app.ts'
+import { byteRamp, makeTempDir, writeTree } from '../testSupport.ts'
+import { voiceFileName } from '../voice/voiceFileName.ts'
 
 describe('voiceFileName', () => {
   it.each([
@@ -65,16 +65,36 @@ describe('/dictvoice', () => {
   })
 
   it.each([
+    [
+      'a missing audio value',
+      '/dictvoice?type=2',
+      /querystring must have required property 'audio'/,
+    ],
+    [
+      'an empty audio value',
+      '/dictvoice?audio=&type=2',
+      /querystring\/audio must NOT have fewer than 1 characters/,
+    ],
+    [
+      'an overlong word',
+      `/dictvoice?audio=${'a'.repeat(300)}&type=2`,
+      /must NOT have more than 80 characters/,
+    ],
+  ])('answers 400 with the reason for %s', async (_label, url, reason) => {
+    const response = await app.inject({ url })
+    expect(response.statusCode).toBe(400)
+    expect(response.headers['content-type']).toMatch(/^text\/plain/)
+    expect(response.body).toMatch(reason)
+  })
+
+  it.each([
     ['an unknown word', '/dictvoice?audio=banana&type=2'],
-    ['a missing audio value', '/dictvoice?type=2'],
-    ['an empty audio value', '/dictvoice?audio=&type=2'],
     ['a path into the tree', '/dictvoice?audio=../config/secret&type=2'],
     ['a path out of the tree', '/dictvoice?audio=../../outside&type=2'],
     [
       'an absolute path',
       `/dictvoice?audio=${encodeURIComponent(join(content.path, 'outside'))}&type=2`,
     ],
-    ['an overlong word', `/dictvoice?audio=${'a'.repeat(300)}&type=2`],
   ])('gives a plain 404 for %s', async (_label, url) => {
     const response = await app.inject({ url })
     expect(response.statusCode).toBe(404)

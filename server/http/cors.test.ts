@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeOriginCheck, parseExtraOrigins } from './corsOrigins.ts'
-import { serverForTests } from './testSupport.ts'
+import { serverForTests } from '../testSupport.ts'
 
 describe('origin check', () => {
   const allowed = makeOriginCheck(

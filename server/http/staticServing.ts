@@ -1,10 +1,10 @@
-// The content tree served at the root: documents, lesson audio and video, packages. Range
-// requests are answered (audio seeking needs them); directories are never listed.
+// Serving a folder of files: explicit content types, HTTP Range (audio seeking needs it) with
+// the header checked strictly first, no directory listings, no dot files.
 
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { stat } from 'node:fs/promises'
-import { extname, relative, resolve } from 'node:path'
+import { extname, relative, resolve, sep } from 'node:path'
 import { applyRange } from './byteRange.ts'
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -14,6 +14,7 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.json': 'application/json; charset=utf-8',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.jpg': 'image/jpeg',
   '.apk': 'application/vnd.android.package-archive',
 }
 
@@ -21,7 +22,7 @@ export function contentTypeFor(filePath: string): string | undefined {
   return contentTypes[extname(filePath).toLowerCase()]
 }
 
-/** Size of the file a wildcard path names inside root, when it is one. */
+/** Size of the file a wildcard path names inside root, when it names one. */
 async function sizeInside(root: string, path: string): Promise<number | undefined> {
   let decoded: string
   try {
@@ -31,20 +32,30 @@ async function sizeInside(root: string, path: string): Promise<number | undefine
   }
   const target = resolve(root, decoded)
   const inside = relative(root, target)
-  if (inside.startsWith('..') || resolve(root, inside) !== target) return undefined
+  if (inside === '' || inside.startsWith(`..${sep}`) || inside === '..') return undefined
   const info = await stat(target).catch(() => undefined)
   return info?.isFile() === true ? info.size : undefined
 }
 
-export async function registerStaticFiles(app: FastifyInstance, contentDir: string): Promise<void> {
-  app.addHook('preHandler', async (request) => {
-    if (request.headers.range === undefined || request.routeOptions.url !== '/*') return
+export interface ServedFolder {
+  root: string
+  /** URL prefix, starting and ending with "/". */
+  prefix: string
+  /** Answer headers, e.g. caching rules. */
+  headers?: Record<string, string>
+}
+
+/** Serves root at prefix within this (encapsulated) scope; adds reply.sendFile there. */
+export async function serveFolder(scope: FastifyInstance, folder: ServedFolder): Promise<void> {
+  const wildcard = `${folder.prefix}*`
+  scope.addHook('preHandler', async (request) => {
+    if (request.headers.range === undefined || request.routeOptions.url !== wildcard) return
     const path = (request.params as { '*'?: string })['*'] ?? ''
-    applyRange(request.raw.headers, await sizeInside(contentDir, path))
+    applyRange(request.raw.headers, await sizeInside(folder.root, path))
   })
-  await app.register(fastifyStatic, {
-    root: contentDir,
-    prefix: '/',
+  await scope.register(fastifyStatic, {
+    root: folder.root,
+    prefix: folder.prefix,
     list: false,
     index: false,
     redirect: false,
@@ -53,6 +64,7 @@ export async function registerStaticFiles(app: FastifyInstance, contentDir: stri
     setHeaders(reply: FastifyReply, filePath: string) {
       const type = contentTypeFor(filePath)
       if (type !== undefined) reply.header('content-type', type)
+      for (const [name, value] of Object.entries(folder.headers ?? {})) reply.header(name, value)
     },
   })
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
-import { byteRamp, makeTempDir, serverForTests, writeTree } from './testSupport.ts'
+import { buildServer } from '../app.ts'
+import { byteRamp, makeTempDir, serverForTests, writeTree } from '../testSupport.ts'
 
 describe('content tree', () => {
   const data = makeTempDir('static-data')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
-import { makeTempDir, writeTree } from './testSupport.ts'
+import { buildServer } from '../app.ts'
+import { makeTempDir, writeTree } from '../testSupport.ts'
 
 const words = {
   apple: [
@@ -76,7 +76,9 @@ describe('dictionary page', () => {
   })
 
   it('refuses an address without the page suffix', async () => {
-    expect((await app.inject({ url: '/dictionary/apple' })).statusCode).toBe(404)
+    const response = await app.inject({ url: '/dictionary/apple' })
+    expect(response.statusCode).toBe(400)
+    expect(response.body).toContain('params/page must match pattern')
   })
 })
 

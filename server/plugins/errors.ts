@@ -1,0 +1,51 @@
+// One not-found answer and one error answer for the whole server, in plain text. Neither names
+// a file, a path or a stack: the detail goes to the server log. Requests with two Host headers
+// are refused, since they leave the target ambiguous (Node would quietly keep the first).
+
+import type { FastifyError, FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
+import { STATUS_CODES } from 'node:http'
+
+const plainText = 'text/plain; charset=utf-8'
+
+function hostHeaderCount(rawHeaders: readonly string[]): number {
+  let count = 0
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i].toLowerCase() === 'host') count++
+  }
+  return count
+}
+
+/** The status to answer for an error, and the text that may be shown for it. */
+export function publicError(error: FastifyError): { status: number; text: string } {
+  const status =
+    error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+      ? error.statusCode
+      : 500
+  // Schema messages say which value is wrong and nothing about the server.
+  const text =
+    status < 500 && error.validation !== undefined
+      ? error.message
+      : (STATUS_CODES[status] ?? 'Error')
+  return { status, text }
+}
+
+async function errors(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', async (request, reply) => {
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      request.log.warn('two Host headers refused')
+      return reply.code(400).type(plainText).send('Bad Request: more than one Host header')
+    }
+  })
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type(plainText).send('Not Found'))
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, text } = publicError(error)
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    else request.log.info({ err: error }, 'request refused')
+    return reply.code(status).type(plainText).send(text)
+  })
+}
+
+export default fp(errors, { name: 'errors' })

@@ -1,0 +1,110 @@
+// The server's settings: everything an operator may change, with development defaults. The
+// command line and the environment fill them in main.ts; tests pass what they need.
+
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import type { DestinationStream } from 'pino'
+import { checkedBaseUrl } from './http/baseAddress.ts'
+
+export const defaultContentDir = fileURLToPath(new URL('./content/', import.meta.url))
+export const defaultPort = 8700
+
+export type WeChatMode = 'stand-in' | 'proxy'
+
+export interface WeChatSettings {
+  /** stand-in: development users served here; proxy: forwarded to WeChat with our secret. */
+  mode: WeChatMode
+  /** WeChat's API base, used in proxy mode. */
+  apiBase: string
+  appId: string
+  /** Held by the server only; never logged. */
+  appSecret: string
+}
+
+export interface RateLimitSettings {
+  /** Changes allowed per session, and separately per address, in each window. */
+  maxPerWindow: number
+  windowMs: number
+}
+
+export interface ServerSettings {
+  dataDir: string
+  contentDir: string
+  /** Uploaded pictures and avatars live here, outside the content tree. */
+  uploadsDir: string
+  /** The address documents point back to; undefined means the loopback address listened on. */
+  publicBaseUrl: string | undefined
+  /** false: no log at all; otherwise pino writes to the stream (stdout by default). */
+  log: false | { level: string; stream?: DestinationStream }
+  wechat: WeChatSettings
+  /** Address prefixes a registration avatar may be fetched from; others are never fetched. */
+  avatarSources: string[] | undefined
+  rateLimit: RateLimitSettings | false
+  sessionLifetimeMs: number
+  /** Fill a new data folder with sample users, posts and comments. */
+  seed: boolean
+}
+
+export type BuildOptions = Partial<Omit<ServerSettings, 'dataDir' | 'wechat'>> & {
+  dataDir: string
+  wechat?: Partial<WeChatSettings>
+}
+
+export const weChatApiBase = 'https://api.weixin.qq.com/'
+/** Where WeChat serves profile pictures ("headimgurl"). */
+export const weChatAvatarSources = ['https://thirdwx.qlogo.cn/', 'http://thirdwx.qlogo.cn/']
+
+export function resolveSettings(options: BuildOptions): ServerSettings {
+  return {
+    dataDir: options.dataDir,
+    contentDir: options.contentDir ?? defaultContentDir,
+    uploadsDir: options.uploadsDir ?? join(options.dataDir, 'uploads'),
+    publicBaseUrl:
+      options.publicBaseUrl === undefined ? undefined : checkedBaseUrl(options.publicBaseUrl),
+    log: options.log ?? false,
+    wechat: {
+      mode: options.wechat?.mode ?? 'stand-in',
+      apiBase: checkedBaseUrl(options.wechat?.apiBase ?? weChatApiBase),
+      appId: options.wechat?.appId ?? '',
+      appSecret: options.wechat?.appSecret ?? '',
+    },
+    avatarSources: options.avatarSources,
+    rateLimit: options.rateLimit ?? { maxPerWindow: 30, windowMs: 60_000 },
+    sessionLifetimeMs: options.sessionLifetimeMs ?? 30 * 24 * 3600_000,
+    seed: options.seed ?? false,
+  }
+}
+
+/** Settings an operator gives in the environment (secrets stay off the command line). */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
+  const list = (value: string | undefined) =>
+    value === undefined
+      ? undefined
+      : value
+          .split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '')
+  const limit = env.RATE_LIMIT_PER_MINUTE
+  const mode = env.WECHAT_MODE
+  if (mode !== undefined && mode !== 'stand-in' && mode !== 'proxy') {
+    throw new Error(`WECHAT_MODE must be stand-in or proxy: ${mode}`)
+  }
+  if (limit !== undefined && limit !== 'off' && !/^[1-9]\d*$/.test(limit)) {
+    throw new Error(`RATE_LIMIT_PER_MINUTE must be a positive number or off: ${limit}`)
+  }
+  return {
+    wechat: {
+      mode,
+      apiBase: env.WECHAT_API_BASE,
+      appId: env.WECHAT_APP_ID,
+      appSecret: env.WECHAT_APP_SECRET,
+    },
+    avatarSources: list(env.AVATAR_SOURCES),
+    rateLimit:
+      limit === undefined
+        ? undefined
+        : limit === 'off'
+          ? false
+          : { maxPerWindow: Number(limit), windowMs: 60_000 },
+  }
+}

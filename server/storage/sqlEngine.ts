@@ -1,0 +1,23 @@
+// The seam between the stores and a database engine. Statements are written once, in SQL that
+// SQLite and PostgreSQL both accept, with PostgreSQL's numbered parameters ($1, $2, …); an
+// engine binds them its own way. Engine-specific DDL lives with each engine's migrations.
+
+export type SqlValue = string | number | null
+
+export interface SqlRunResult {
+  changes: number
+}
+
+export interface SqlQueries {
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>
+  get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>
+}
+
+export interface SqlEngine extends SqlQueries {
+  /** Runs work in one transaction; nothing else runs on the engine meanwhile. */
+  transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T>
+  /** Whether this database was created by this open (a new data folder). */
+  readonly created: boolean
+  close(): Promise<void>
+}

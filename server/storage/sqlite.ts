@@ -1,0 +1,144 @@
+// The embedded engine: node:sqlite, synchronous, one connection. Statements run at once; while
+// a transaction is open, statements from other requests wait for it, so a rollback can never
+// take another request's write with it.
+
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { DatabaseSync, type StatementSync } from 'node:sqlite'
+import type { SqlEngine, SqlQueries, SqlRunResult, SqlValue } from './sqlEngine.ts'
+import { sqliteMigrations } from './migrations.ts'
+
+export const databaseFileName = 'langdu.sqlite'
+
+/** Runs the migrations the database has not seen yet; answers how many ran. */
+export function migrate(db: DatabaseSync, migrations: readonly string[]): number {
+  const row = db.prepare('PRAGMA user_version').get() as { user_version: number }
+  const done = row.user_version
+  for (let index = done; index < migrations.length; index++) {
+    db.exec('BEGIN')
+    try {
+      db.exec(migrations[index])
+      db.exec(`PRAGMA user_version = ${index + 1}`)
+      db.exec('COMMIT')
+    } catch (error) {
+      db.exec('ROLLBACK')
+      throw error
+    }
+  }
+  return Math.max(0, migrations.length - done)
+}
+
+function named(params: readonly SqlValue[]): Record<string, SqlValue> {
+  const bound: Record<string, SqlValue> = {}
+  params.forEach((value, index) => {
+    bound[`$${index + 1}`] = value
+  })
+  return bound
+}
+
+class SqliteQueries implements SqlQueries {
+  private readonly statements = new Map<string, StatementSync>()
+  private readonly db: DatabaseSync
+
+  constructor(db: DatabaseSync) {
+    this.db = db
+  }
+
+  statement(sql: string): StatementSync {
+    let statement = this.statements.get(sql)
+    if (statement === undefined) {
+      statement = this.db.prepare(sql)
+      this.statements.set(sql, statement)
+    }
+    return statement
+  }
+
+  allNow<Row>(sql: string, params: readonly SqlValue[] = []): Row[] {
+    return this.statement(sql).all(named(params)) as Row[]
+  }
+
+  runNow(sql: string, params: readonly SqlValue[] = []): SqlRunResult {
+    return { changes: Number(this.statement(sql).run(named(params)).changes) }
+  }
+
+  async all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this.allNow<Row>(sql, params)
+  }
+
+  async get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
+    return this.allNow<Row>(sql, params)[0]
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.runNow(sql, params)
+  }
+}
+
+class SqliteEngine implements SqlEngine {
+  readonly created: boolean
+  private readonly db: DatabaseSync
+  private readonly queries: SqliteQueries
+  /** Settles when the open transaction (if any) has ended. */
+  private idle: Promise<void> = Promise.resolve()
+  private inTransaction = false
+
+  constructor(db: DatabaseSync, created: boolean) {
+    this.db = db
+    this.created = created
+    this.queries = new SqliteQueries(db)
+  }
+
+  async all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    while (this.inTransaction) await this.idle
+    return this.queries.allNow<Row>(sql, params)
+  }
+
+  async get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
+    return (await this.all<Row>(sql, params))[0]
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    while (this.inTransaction) await this.idle
+    return this.queries.runNow(sql, params)
+  }
+
+  async transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+    // Checked and taken in one synchronous step, so two waiters never both get in.
+    while (this.inTransaction) await this.idle
+    this.inTransaction = true
+    let release = () => {}
+    this.idle = new Promise((resolve) => (release = resolve))
+    this.db.exec('BEGIN')
+    try {
+      const result = await work(this.queries)
+      this.db.exec('COMMIT')
+      return result
+    } catch (error) {
+      this.db.exec('ROLLBACK')
+      throw error
+    } finally {
+      this.inTransaction = false
+      release()
+    }
+  }
+
+  async close(): Promise<void> {
+    this.db.close()
+  }
+}
+
+/** Opens (creating when needed) the database in dataDir and brings its schema up to date. */
+export function openSqlite(
+  dataDir: string,
+  migrations: readonly string[] = sqliteMigrations,
+): SqlEngine {
+  mkdirSync(dataDir, { recursive: true })
+  const file = join(dataDir, databaseFileName)
+  const created = !existsSync(file)
+  const db = new DatabaseSync(file)
+  db.exec('PRAGMA journal_mode = WAL')
+  db.exec('PRAGMA foreign_keys = ON')
+  db.exec('PRAGMA busy_timeout = 5000')
+  migrate(db, migrations)
+  return new SqliteEngine(db, created)
+}
