@@ -1,98 +1,16 @@
 // The lesson player end to end: the playback controller drives the web host's in-page player,
 // which plays the lesson audio from the content server and reports back.
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, hostMessages, callHost } from './fixtures.ts'
-
-interface Line {
-  english: string
-  startMs: number | null
-}
-
-interface PlayerState {
-  currentIndex: number
-  positionMs: number
-  durationMs: number
-  playing: boolean
-  currentLessonKey: string
-  lines: Line[]
-}
-
-type PlayerStore = PlayerState & {
-  openLesson(book: number, lesson: number): void
-  togglePlay(book: number, lesson: number): void
-  seekTo(x: number): void
-}
-
-function player(page: Page): Promise<PlayerState> {
-  return page.evaluate(() => {
-    const store = (
-      window as unknown as { __ldPinia: { _s: Map<string, PlayerStore> } }
-    ).__ldPinia._s.get('player')!
-    const { currentIndex, positionMs, durationMs, playing, currentLessonKey, lines } = store
-    return {
-      currentIndex,
-      positionMs,
-      durationMs,
-      playing,
-      currentLessonKey,
-      lines: lines.map(({ english, startMs }) => ({ english, startMs })),
-    }
-  })
-}
-
-function command(
-  page: Page,
-  name: 'openLesson' | 'togglePlay' | 'seekTo',
-  ...args: number[]
-): Promise<void> {
-  return page.evaluate(
-    ([operation, values]) => {
-      const store = (
-        window as unknown as {
-          __ldPinia: { _s: Map<string, Record<string, (...a: number[]) => void>> }
-        }
-      ).__ldPinia._s.get('player')!
-      store[operation](...values)
-    },
-    [name, args] as const,
-  )
-}
-
-/** Sends a message to the host the way the settings screens do. */
-function sendToHost(page: Page, method: string, args: unknown): Promise<void> {
-  return page.evaluate(
-    ([m, a]) =>
-      (
-        window as unknown as { __ldLessonPlayer: { send(m: string, a: unknown): Promise<void> } }
-      ).__ldLessonPlayer.send(m, a),
-    [method, args] as const,
-  )
-}
-
-function playbackRate(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __ldLessonPlayer: { audio: HTMLAudioElement } }).__ldLessonPlayer
-        .audio.playbackRate,
-  )
-}
-
-function lessonTitle(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __ldPinia: { state: { value: { currentLessonTitle: { title: string } } } }
-        }
-      ).__ldPinia.state.value.currentLessonTitle.title,
-  )
-}
-
-/** Opens the app; a host call makes the player controller, as a reading screen would. */
-async function openAppWithPlayer(page: Page): Promise<void> {
-  await openApp(page)
-  expect(await callHost(page, 'playState', 'false')).toEqual({ ok: true })
-}
+import { test, expect, hostMessages } from './fixtures.ts'
+import {
+  command,
+  lessonTitle,
+  openAppWithPlayer,
+  playbackRate,
+  player,
+  sendToHost,
+  type Line,
+  type PlayerStore,
+} from './playerHandles.ts'
 
 /** The sentence a position lies in, by the start times of the lesson text. */
 function sentenceAt(lines: Line[], positionMs: number): number {

@@ -12,6 +12,8 @@ class FakePlayer extends EventTarget {
     this.played++
   })
   load = vi.fn()
+  paused = true
+  pause = vi.fn()
   removeAttribute(name: string) {
     if (name === 'src') this.released = true
   }

@@ -1,6 +1,7 @@
 // Speaks a word from the dictionary voice service and animates the row's speaker icon through
 // its three steps once the voice has loaded. Every tap makes its own player, so taps overlap.
 
+import { joinAudioFocus } from '../platform/audioFocus'
 import { debugLog } from '../platform/log'
 import { settings } from '../settings'
 
@@ -29,6 +30,8 @@ export type VoicePlayer = Pick<
   | 'addEventListener'
   | 'removeEventListener'
   | 'play'
+  | 'pause'
+  | 'paused'
   | 'load'
   | 'removeAttribute'
   | 'error'
@@ -54,14 +57,21 @@ function untilLoaded(player: VoicePlayer): Promise<void> {
   })
 }
 
-/** Lets the element drop its stream once the word has been spoken. */
-function releaseWhenEnded(player: VoicePlayer): void {
+/**
+ * Lets the element drop its stream once the word has been spoken, or once another player of the
+ * app has taken the audio focus from it.
+ */
+function releaseWhenStopped(player: VoicePlayer): void {
+  const leaveAudioFocus = joinAudioFocus(player)
   const release = () => {
     player.removeEventListener('ended', release)
+    player.removeEventListener('pause', release)
+    leaveAudioFocus()
     player.removeAttribute('src')
     player.load()
   }
   player.addEventListener('ended', release)
+  player.addEventListener('pause', release)
 }
 
 export async function pronounceWord(
@@ -80,7 +90,7 @@ export async function pronounceWord(
     debugLog('单词发音加载失败：', error)
     return
   }
-  releaseWhenEnded(player)
+  releaseWhenStopped(player)
   player.play().catch((error: unknown) => debugLog('单词发音播放失败：', error))
   for (const [delay, icon] of SOUND_ICON_STEPS) {
     setTimeout(() => {

@@ -4,6 +4,7 @@
 
 import { loadCatalogue, lessonAudioUrl } from '../../content/courseAssets'
 import { BOOKS, type LessonEntry } from '../../content/courseRecords'
+import { joinAudioFocus } from '../../platform/audioFocus'
 import { debugLog } from '../../platform/log'
 import { openPrefs } from '../prefsStore'
 import { isSpeedText } from './protocol'
@@ -31,6 +32,15 @@ import {
 
 /** How often the position is reported while playing. */
 const PROGRESS_INTERVAL_MS = 200
+
+/** How long the audio may wait for data before the app hears that playback has stopped. */
+const STALL_GRACE_MS = 2000
+
+/**
+ * An end this far before the length the file announced is a cut-off file, not the lesson's end.
+ * Wider than the gap between two time updates at the fastest speed.
+ */
+const EARLY_END_SECONDS = 2
 
 const PLAY_FAILED = '播放课文音频失败：'
 
@@ -62,11 +72,18 @@ class WebLessonPlayer implements WebHostPlayer {
   private mode: PlayMode = REPEAT_ONE
   private reportedPlaying = false
   private timer: ReturnType<typeof setInterval> | null = null
+  /** The length the file announced, and the last position seen before its end. */
+  private announcedSeconds = Number.NaN
+  private playedSeconds = 0
+  private stallTimer: ReturnType<typeof setTimeout> | null = null
+  /** Playback waits for data that does not come; the app has been told it stopped. */
+  private stalled = false
   private readonly catalogues = new Map<number, Promise<LessonEntry[]>>()
 
   constructor(host: WebHost) {
     this.host = host
     this.audio.preload = 'auto'
+    joinAudioFocus(this.audio)
     this.listen()
     installMediaSession({
       play: () => this.play(),
@@ -89,11 +106,12 @@ class WebLessonPlayer implements WebHostPlayer {
       case 'PlayOrPause': {
         const lesson = parsePlayerData(dataOf(args))
         if (!lesson) break
-        if (!sameLesson(this.held, lesson)) {
-          this.load(lesson, true)
+        // Whatever plays is paused: the lesson may have moved on since the app last heard.
+        if (this.isPlaying()) this.audio.pause()
+        else {
+          if (!sameLesson(this.held, lesson)) this.load(lesson, true)
           this.play()
-        } else if (this.audio.paused) this.play()
-        else this.audio.pause()
+        }
         break
       }
       case 'Progress': {
@@ -130,13 +148,22 @@ class WebLessonPlayer implements WebHostPlayer {
     this.audio.src = lessonAudioUrl(lesson.accent, lesson.book, lesson.lesson)
     this.audio.defaultPlaybackRate = this.rate
     this.audio.playbackRate = this.rate
-    this.audio.loop = this.mode === REPEAT_ONE
+    this.announcedSeconds = Number.NaN
+    this.playedSeconds = 0
+    this.clearStall()
     // A new source stops playback without a pause event.
     if (!playingOn) this.reportPlaying(false)
   }
 
+  /** Playing as the app was told: an element that failed or stalled keeps `paused` false. */
+  private isPlaying(): boolean {
+    return this.reportedPlaying && !this.audio.paused
+  }
+
   private play(): void {
     if (!this.held) return
+    // A source that failed, or stopped delivering, is fetched again from where it stood.
+    if (this.audio.error || this.stalled) this.reloadSource()
     const generation = this.generation
     this.audio.play().catch((error: unknown) => {
       // A newer load interrupts this one; a media error is reported by the error event.
@@ -144,6 +171,14 @@ class WebLessonPlayer implements WebHostPlayer {
       debugLog(PLAY_FAILED, error)
       this.reportPlaying(false)
     })
+  }
+
+  private reloadSource(): void {
+    const position = this.audio.error ? 0 : this.audio.currentTime
+    this.clearStall()
+    this.audio.load()
+    // Before the metadata is in, this is where playback will begin.
+    this.audio.currentTime = position
   }
 
   private seek(positionMs: number): void {
@@ -162,7 +197,6 @@ class WebLessonPlayer implements WebHostPlayer {
 
   private setMode(mode: PlayMode): void {
     this.mode = mode
-    this.audio.loop = mode === REPEAT_ONE
   }
 
   /** Moves to the lesson `choose` picks from the book's catalogue and plays it. */
@@ -179,8 +213,22 @@ class WebLessonPlayer implements WebHostPlayer {
     return true
   }
 
+  /** The element does not loop: a lesson that ends is checked for a cut-off file first. */
   private async onEnded(): Promise<void> {
     this.stopReports()
+    if (this.endedEarly()) {
+      debugLog(
+        PLAY_FAILED,
+        `音频在 ${this.playedSeconds.toFixed(1)} 秒处提前结束（应为 ${this.announcedSeconds.toFixed(1)} 秒）`,
+      )
+      this.reportPlaying(false)
+      return
+    }
+    if (this.mode === REPEAT_ONE) {
+      this.audio.currentTime = 0
+      this.play()
+      return
+    }
     const generation = this.generation
     if (this.mode === PLAY_ON && (await this.step(nextLesson))) return
     // A lesson loaded meanwhile reports its own state.
@@ -190,17 +238,54 @@ class WebLessonPlayer implements WebHostPlayer {
     this.reportProgress()
   }
 
+  private endedEarly(): boolean {
+    return this.announcedSeconds - this.playedSeconds > EARLY_END_SECONDS
+  }
+
+  // --- stalls ---
+
+  /** Once the audio has waited past the grace without moving, the app hears that it stopped. */
+  private watchStall(): void {
+    if (this.stallTimer !== null || this.stalled || this.audio.paused) return
+    const from = this.audio.currentTime
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null
+      if (this.audio.paused || this.audio.currentTime !== from) return
+      this.stalled = true
+      debugLog(PLAY_FAILED, '音频数据中断')
+      this.stopReports()
+      this.reportPlaying(false)
+      this.reportProgress()
+    }, STALL_GRACE_MS)
+  }
+
+  private clearStall(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer)
+    this.stallTimer = null
+    this.stalled = false
+  }
+
   // --- what the app hears ---
 
   private listen(): void {
     const audio = this.audio
-    audio.addEventListener('play', () => {
+    const playingNow = () => {
+      this.clearStall()
       this.reportPlaying(true)
       this.startReports()
+    }
+    audio.addEventListener('play', playingNow)
+    // Data flows again after a wait.
+    audio.addEventListener('playing', playingNow)
+    audio.addEventListener('waiting', () => this.watchStall())
+    audio.addEventListener('stalled', () => this.watchStall())
+    audio.addEventListener('timeupdate', () => {
+      if (!audio.ended) this.playedSeconds = audio.currentTime
     })
     audio.addEventListener('pause', () => {
       // At the end of a lesson the ended handler decides whether playback goes on.
       if (audio.ended) return
+      this.clearStall()
       this.stopReports()
       this.reportPlaying(false)
       this.reportProgress()
@@ -212,12 +297,14 @@ class WebLessonPlayer implements WebHostPlayer {
       const error = audio.error
       if (!error || !this.held) return
       debugLog(PLAY_FAILED, error.message || `MediaError ${error.code}`)
+      this.clearStall()
       this.stopReports()
       this.reportPlaying(false)
     })
   }
 
   private async onLoaded(generation: number): Promise<void> {
+    this.announcedSeconds = this.audio.duration
     void this.host.call('getMaxTime', Math.floor(this.audio.duration * 1000))
     await this.titleReady
     if (generation === this.generation) this.reportProgress()
