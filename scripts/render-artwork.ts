@@ -121,6 +121,27 @@ export const jobs: Job[] = [
     height: 1500,
     type: 'jpeg',
   },
+  {
+    source: 'artwork/moreapp-words.svg',
+    target: 'server/content/app/public_content/more_app/words.png',
+    width: 120,
+    height: 120,
+    type: 'png',
+  },
+  {
+    source: 'artwork/moreapp-listening.svg',
+    target: 'server/content/app/public_content/more_app/listening.png',
+    width: 120,
+    height: 120,
+    type: 'png',
+  },
+  {
+    source: 'artwork/moreapp-speaking.svg',
+    target: 'server/content/app/public_content/more_app/speaking.png',
+    width: 120,
+    height: 120,
+    type: 'png',
+  },
 ]
 
 const browser = await chromium.launch({

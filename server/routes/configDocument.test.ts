@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -18,6 +19,8 @@ const expectedKeys: Array<[string, string]> = [
   ['web_url', 'array'],
   ['updatePlatform', 'string'],
   ['isForum', 'boolean'],
+  // A key of our own beside the thirteen: the published package's checksum.
+  ['apkSha256', 'string'],
 ]
 
 function jsonType(value: unknown): string {
@@ -27,7 +30,7 @@ function jsonType(value: unknown): string {
 describe('configuration document', () => {
   const server = serverForTests('config')
 
-  it('holds the thirteen keys in order with their JSON types', async () => {
+  it('holds the thirteen keys in order with their JSON types, then the package checksum', async () => {
     const response = await server().inject({
       url: '/config/app_config700.json',
       headers: { host: '127.0.0.1:8700' },
@@ -110,5 +113,50 @@ describe('configuration document with a configured public address', () => {
       data.remove()
       content.remove()
     }
+  })
+})
+
+describe('more-apps document', () => {
+  const server = serverForTests('more-apps')
+
+  it('lists the sample apps with their addresses on the public base', async () => {
+    const response = await server().inject({ url: '/app/public_content/more_app/app.json' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^application\/json/)
+    const apps = response.json() as Array<Record<string, unknown>>
+    expect(apps).toHaveLength(3)
+    for (const app of apps) {
+      expect(Object.keys(app)).toEqual([
+        'name',
+        'detail',
+        'logoUrl',
+        'downloadUrl',
+        'package',
+        'iosId',
+        'noStore',
+      ])
+      expect(app.downloadUrl).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/app\/public_content\/more_app\/.+\.apk$/,
+      )
+      const file = await server().inject({
+        url: new URL(app.downloadUrl as string).pathname,
+        method: 'HEAD',
+      })
+      expect(file.statusCode).toBe(200)
+    }
+  })
+})
+
+describe('the update package', () => {
+  const server = serverForTests('update-package')
+
+  it('is served at the configured address with the checksum the configuration names', async () => {
+    const config = (await server().inject({ url: '/config/app_config700.json' })).json() as {
+      apkDownloadUrl: string
+      apkSha256: string
+    }
+    const file = await server().inject({ url: new URL(config.apkDownloadUrl).pathname })
+    expect(file.statusCode).toBe(200)
+    expect(createHash('sha256').update(file.rawPayload).digest('hex')).toBe(config.apkSha256)
   })
 })

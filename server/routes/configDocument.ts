@@ -21,15 +21,26 @@ export function fillTemplate(value: unknown, base: string): unknown {
   return value
 }
 
+/** The maker's other apps, fetched by the app's "更多软件" page; its addresses carry "{{base}}". */
+export const moreAppsPath = 'app/public_content/more_app/app.json'
+
+/** Serves a JSON template of the content tree with its "{{base}}" filled in. */
+function templatedDocument(path: string) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get(`/${path}`, async (_request, reply) => {
+      // Read on every request so that the operator can edit the template while the server runs.
+      const template = JSON.parse(
+        await readFile(join(app.settings.contentDir, path), 'utf8'),
+      ) as unknown
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(JSON.stringify(fillTemplate(template, app.publicBase())))
+    })
+  }
+}
+
 export default async function configDocument(app: FastifyInstance): Promise<void> {
-  app.get(`/${configPath}`, async (_request, reply) => {
-    // Read on every request so that the operator can edit the template while the server runs.
-    const template = JSON.parse(
-      await readFile(join(app.settings.contentDir, configPath), 'utf8'),
-    ) as unknown
-    return reply
-      .type('application/json; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(JSON.stringify(fillTemplate(template, app.publicBase())))
-  })
+  await app.register(templatedDocument(configPath))
+  await app.register(templatedDocument(moreAppsPath))
 }
