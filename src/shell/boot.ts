@@ -8,7 +8,7 @@ import { settings } from '../settings'
 import { installHostHandler, setHostCallReceiver } from './host/hostChannel'
 import { openPrefs } from './prefsStore'
 import { applyRemoteConfig } from './remoteConfig'
-import { useUserController } from './userController'
+import { useUserController } from '../account/userController'
 
 export const CONFIG_CONNECT_TIMEOUT_MS = 3000
 /** Once connected a server could dribble the body for ever; the start-up screen must not wait. */

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { fileExists, readBinaryFile } from '../platform/files'
-import { openPrefs } from './prefsStore'
+import { openPrefs } from '../shell/prefsStore'
 
 export const SIGN_IN_NAME = '登录 / 注册'
 /** The avatar file, directly in the documents directory. */
