@@ -422,3 +422,84 @@ test('single-sentence play without the audio file: logged, nothing shown, the ne
   await play.click()
   await expect(dialog.getByRole('button', { name: '正在播放' })).toBeVisible()
 })
+
+test('a sentence that re-wraps when it loses its bold: one scroll lands the next at the top', async ({
+  page,
+}) => {
+  await openApp(page)
+  await openLesson(page, /第一册/, 1)
+  await expect.poll(async () => (await lines(page)).length).toBeGreaterThan(4)
+  // The shortest run of words that fits one line in normal weight but needs two in bold.
+  const rewrapping = await topPage(page)
+    .locator('.sentence-item')
+    .first()
+    .evaluate((item) => {
+      const probe = item.cloneNode(true) as HTMLElement
+      item.parentElement!.append(probe)
+      const english = probe.querySelector<HTMLElement>('.sentence-english')!
+      const height = (current: boolean) => {
+        probe.classList.toggle('current', current)
+        return english.getBoundingClientRect().height
+      }
+      const words = 'Every morning we walk slowly along the quiet river to the little old school'
+        .repeat(3)
+        .split(' ')
+      english.textContent = words[0]
+      const oneLine = height(false)
+      let text = ''
+      for (let count = 1; count <= words.length && !text; count++) {
+        english.textContent = words.slice(0, count).join(' ')
+        if (height(false) > oneLine * 1.5) break
+        if (height(true) > oneLine * 1.5) text = english.textContent
+      }
+      english.textContent = text
+      const found = { text, normal: height(false), bold: height(true) }
+      probe.remove()
+      return found
+    })
+  expect(rewrapping.bold).toBeGreaterThan(rewrapping.normal * 1.5)
+
+  const rewrapIndex = 4
+  const fixture = Array.from({ length: 20 }, (_, i) => {
+    const english = i === rewrapIndex ? rewrapping.text : `Sentence number ${i + 1}.`
+    return `[00:${String(2 * i + 1).padStart(2, '0')}.00]${english}----第${i + 1}句。`
+  }).join('\n')
+  await page.route('**/assets/lde/kewen/english1/3.lrc', (route) =>
+    route.fulfill({ contentType: 'text/plain; charset=utf-8', body: fixture }),
+  )
+  await back(page)
+  await topPage(page)
+    .locator('.lessons .row')
+    .filter({ has: page.locator('.number', { hasText: /^3\s/ }) })
+    .click()
+  await expect.poll(async () => (await lines(page)).length).toBe(20)
+
+  const report = (seconds: number) =>
+    callHost(page, 'playerProgress', {
+      nowProgress: seconds * 1000,
+      maxProgress: 60_000,
+      catalogue: '1-3',
+      title: 'Fixture－测试',
+    })
+  const currentOffset = () =>
+    topPage(page)
+      .locator('.sentence-list')
+      .evaluate((list) => {
+        const item = list.querySelector('.sentence-item.current')!
+        return item.getBoundingClientRect().top - list.getBoundingClientRect().top
+      })
+  // The first report names the lesson, which reads its sentences again.
+  await report(0)
+  await expect.poll(async () => (await lines(page)).length).toBe(20)
+  // Sentence 4 (two lines in bold) at the top, the scroll over.
+  await report(2 * rewrapIndex + 1.5)
+  await expect.poll(currentOffset, { timeout: 5000 }).toBeCloseTo(0, 0)
+  await expect.poll(() => storeValue<boolean>(page, 'player', 'listScrolling')).toBe(false)
+
+  // One report moves on to sentence 5; sentence 4 loses its bold and shrinks to one line.
+  await report(2 * rewrapIndex + 3.5)
+  await expect.poll(() => storeValue<number>(page, 'player', 'currentIndex')).toBe(rewrapIndex + 1)
+  await page.waitForTimeout(1300)
+  expect(await storeValue<boolean>(page, 'player', 'listScrolling')).toBe(false)
+  expect(Math.abs(await currentOffset())).toBeLessThan(2)
+})

@@ -8,6 +8,7 @@ import { joinAudioFocus } from '../../platform/audioFocus'
 import { debugLog } from '../../platform/log'
 import { openPrefs } from '../prefsStore'
 import { isSpeedText } from './protocol'
+import { StallWatch } from './stallWatch'
 import type { WebHost, WebHostPlayer } from './webHost'
 import {
   PLAY_ON,
@@ -32,9 +33,6 @@ import {
 
 /** How often the position is reported while playing. */
 const PROGRESS_INTERVAL_MS = 200
-
-/** How long the audio may wait for data before the app hears that playback has stopped. */
-const STALL_GRACE_MS = 2000
 
 /**
  * An end this far before the length the file announced is a cut-off file, not the lesson's end.
@@ -75,15 +73,19 @@ class WebLessonPlayer implements WebHostPlayer {
   /** The length the file announced, and the last position seen before its end. */
   private announcedSeconds = Number.NaN
   private playedSeconds = 0
-  private stallTimer: ReturnType<typeof setTimeout> | null = null
-  /** Playback waits for data that does not come; the app has been told it stopped. */
-  private stalled = false
+  private readonly stall: StallWatch
   private readonly catalogues = new Map<number, Promise<LessonEntry[]>>()
 
   constructor(host: WebHost) {
     this.host = host
     this.audio.preload = 'auto'
     joinAudioFocus(this.audio)
+    this.stall = new StallWatch(this.audio, () => {
+      debugLog(PLAY_FAILED, '音频数据中断')
+      this.stopReports()
+      this.reportPlaying(false)
+      this.reportProgress()
+    })
     this.listen()
     installMediaSession({
       play: () => this.play(),
@@ -150,7 +152,7 @@ class WebLessonPlayer implements WebHostPlayer {
     this.audio.playbackRate = this.rate
     this.announcedSeconds = Number.NaN
     this.playedSeconds = 0
-    this.clearStall()
+    this.stall.clear()
     // A new source stops playback without a pause event.
     if (!playingOn) this.reportPlaying(false)
   }
@@ -163,7 +165,7 @@ class WebLessonPlayer implements WebHostPlayer {
   private play(): void {
     if (!this.held) return
     // A source that failed, or stopped delivering, is fetched again from where it stood.
-    if (this.audio.error || this.stalled) this.reloadSource()
+    if (this.audio.error || this.stall.stalled) this.reloadSource()
     const generation = this.generation
     this.audio.play().catch((error: unknown) => {
       // A newer load interrupts this one; a media error is reported by the error event.
@@ -175,7 +177,7 @@ class WebLessonPlayer implements WebHostPlayer {
 
   private reloadSource(): void {
     const position = this.audio.error ? 0 : this.audio.currentTime
-    this.clearStall()
+    this.stall.clear()
     this.audio.load()
     // Before the metadata is in, this is where playback will begin.
     this.audio.currentTime = position
@@ -242,50 +244,25 @@ class WebLessonPlayer implements WebHostPlayer {
     return this.announcedSeconds - this.playedSeconds > EARLY_END_SECONDS
   }
 
-  // --- stalls ---
-
-  /** Once the audio has waited past the grace without moving, the app hears that it stopped. */
-  private watchStall(): void {
-    if (this.stallTimer !== null || this.stalled || this.audio.paused) return
-    const from = this.audio.currentTime
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = null
-      if (this.audio.paused || this.audio.currentTime !== from) return
-      this.stalled = true
-      debugLog(PLAY_FAILED, '音频数据中断')
-      this.stopReports()
-      this.reportPlaying(false)
-      this.reportProgress()
-    }, STALL_GRACE_MS)
-  }
-
-  private clearStall(): void {
-    if (this.stallTimer !== null) clearTimeout(this.stallTimer)
-    this.stallTimer = null
-    this.stalled = false
-  }
-
   // --- what the app hears ---
 
   private listen(): void {
     const audio = this.audio
     const playingNow = () => {
-      this.clearStall()
+      this.stall.clear()
       this.reportPlaying(true)
       this.startReports()
     }
     audio.addEventListener('play', playingNow)
     // Data flows again after a wait.
     audio.addEventListener('playing', playingNow)
-    audio.addEventListener('waiting', () => this.watchStall())
-    audio.addEventListener('stalled', () => this.watchStall())
     audio.addEventListener('timeupdate', () => {
       if (!audio.ended) this.playedSeconds = audio.currentTime
     })
     audio.addEventListener('pause', () => {
       // At the end of a lesson the ended handler decides whether playback goes on.
       if (audio.ended) return
-      this.clearStall()
+      this.stall.clear()
       this.stopReports()
       this.reportPlaying(false)
       this.reportProgress()
@@ -297,7 +274,7 @@ class WebLessonPlayer implements WebHostPlayer {
       const error = audio.error
       if (!error || !this.held) return
       debugLog(PLAY_FAILED, error.message || `MediaError ${error.code}`)
-      this.clearStall()
+      this.stall.clear()
       this.stopReports()
       this.reportPlaying(false)
     })

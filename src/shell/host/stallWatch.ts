@@ -1,0 +1,44 @@
+// Notices an audio element that waits for data past a short grace without moving, so that the
+// app can be told playback has stopped; a stall is reported once until it is cleared.
+
+/** How long the audio may wait for data before it counts as stopped. */
+const STALL_GRACE_MS = 2000
+
+type WatchedAudio = Pick<HTMLMediaElement, 'addEventListener' | 'paused' | 'currentTime'>
+
+export class StallWatch {
+  private timer: ReturnType<typeof setTimeout> | null = null
+  private stalledNow = false
+  private readonly audio: WatchedAudio
+  private readonly onStall: () => void
+
+  constructor(audio: WatchedAudio, onStall: () => void) {
+    this.audio = audio
+    this.onStall = onStall
+    audio.addEventListener('waiting', () => this.watch())
+    audio.addEventListener('stalled', () => this.watch())
+  }
+
+  /** Waiting for data that has not come; the app has been told playback stopped. */
+  get stalled(): boolean {
+    return this.stalledNow
+  }
+
+  clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+    this.stalledNow = false
+  }
+
+  private watch(): void {
+    if (this.timer !== null || this.stalledNow || this.audio.paused) return
+    const from = this.audio.currentTime
+    this.timer = setTimeout(() => {
+      this.timer = null
+      // Still playing from what was buffered: not stopped yet.
+      if (this.audio.paused || this.audio.currentTime !== from) return
+      this.stalledNow = true
+      this.onStall()
+    }, STALL_GRACE_MS)
+  }
+}
