@@ -42,7 +42,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_SERVER_BASE_URL: serverUrl,
     VITE_VOICE_HOST: serverUrl,
     VITE_WECHAT_API_BASE: `${serverUrl}wechat/`,
-    VITE_MORE_APPS_URL: `${serverUrl}file/moreApps.json`,
+    VITE_MORE_APPS_URL: `${serverUrl}app/public_content/more_app/app.json`,
     VITE_WECHAT_STAND_IN: 'on',
   })
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })

@@ -58,7 +58,7 @@ describe('server command', () => {
       const document = (await (await fetch(`${url}config/app_config700.json`)).json()) as {
         apkDownloadUrl: string
       }
-      expect(document.apkDownloadUrl).toBe(`${url}file/apk/langdu-7.0.0.apk`)
+      expect(document.apkDownloadUrl).toBe(`${url}file/apk/langdu-release.apk`)
       const requestLines = () =>
         run
           .output()

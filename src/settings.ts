@@ -34,7 +34,10 @@ export const settings = {
   wechatStandIn: text(env.VITE_WECHAT_STAND_IN, env.DEV ? 'on' : 'off') === 'on',
   storePackageId: text(env.VITE_STORE_PACKAGE_ID, 'com.langdu.english'),
   miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_000000000000'),
-  moreAppsUrl: text(env.VITE_MORE_APPS_URL, 'http://127.0.0.1:8700/file/moreApps.json'),
+  moreAppsUrl: text(
+    env.VITE_MORE_APPS_URL,
+    'http://127.0.0.1:8700/app/public_content/more_app/app.json',
+  ),
   icpFilingNumbers: list(env.VITE_ICP_FILING_NUMBERS, [
     '京ICP备2026000001号-1A',
     '京ICP备2026000001号-2A',

@@ -57,7 +57,7 @@ describe('configuration document', () => {
         headers: { host },
       })
       const document = response.json() as { apkDownloadUrl: string; web_url: string[] }
-      expect(document.apkDownloadUrl).toBe('http://127.0.0.1:8700/file/apk/langdu-7.0.0.apk')
+      expect(document.apkDownloadUrl).toBe('http://127.0.0.1:8700/file/apk/langdu-release.apk')
       expect(document.web_url).toEqual(['默认', '释义###http://127.0.0.1:8700/dictionary/###.html'])
       expect(response.body).not.toContain('{{base}}')
     },
@@ -85,7 +85,7 @@ describe('configuration document with a configured public address', () => {
         apkDownloadUrl: string
       }
       expect(document.apkDownloadUrl).toBe(
-        'https://cdn.example.org/langdu/file/apk/langdu-7.0.0.apk',
+        'https://cdn.example.org/langdu/file/apk/langdu-release.apk',
       )
     } finally {
       await app.close()

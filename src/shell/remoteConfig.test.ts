@@ -36,7 +36,7 @@ describe('applyRemoteConfig', () => {
   it('takes all thirteen values of a complete document and ignores extra keys', () => {
     const { values, error } = applied({ ...full, extra: 'ignored' })
     expect(error).toBeNull()
-    expect(values).toEqual(full)
+    expect(values).toEqual({ ...full, apkSha256: '' })
   })
 
   it.each([
@@ -55,8 +55,8 @@ describe('applyRemoteConfig', () => {
       const { values, error } = applied(document)
       expect(error).toBeInstanceOf(RemoteConfigError)
       const defaults = builtInRemoteConfig()
-      const keys = Object.keys(full) as Array<keyof RemoteConfigValues>
-      const at = keys.indexOf(failing as keyof RemoteConfigValues)
+      const keys = Object.keys(full) as Array<keyof typeof full>
+      const at = keys.indexOf(failing as keyof typeof full)
       keys.forEach((key, i) => expect(values[key]).toEqual(i < at ? full[key] : defaults[key]))
     },
   )
@@ -73,5 +73,21 @@ describe('applyRemoteConfig', () => {
 
   it('starts with an empty dictionary list', () => {
     expect(builtInRemoteConfig().web_url).toEqual([])
+  })
+})
+
+describe('the package checksum beside the thirteen keys', () => {
+  const sha = 'AB'.repeat(32)
+  it.each([
+    ['a hex SHA-256', sha, sha.toLowerCase()],
+    ['absent', undefined, ''],
+    ['not hex', 'z'.repeat(64), ''],
+    ['too short', 'ab', ''],
+    ['not text', 42, ''],
+  ])('%s → %j, and the thirteen keys are read either way', (_, apkSha256, expected) => {
+    const { values, error } = applied({ ...full, apkSha256 })
+    expect(error).toBeNull()
+    expect(values.apkSha256).toBe(expected)
+    expect(values.version).toBe('7.0.1')
   })
 })

@@ -16,12 +16,20 @@ export interface RemoteConfigValues {
   web_url: string[]
   updatePlatform: string
   isForum: boolean
+  /**
+   * A key of our own beside the thirteen: the SHA-256 of the package at "apkDownloadUrl".
+   * Optional; when present a downloaded update must match it before it is installed.
+   */
+  apkSha256: string
 }
 
 type Kind = 'string' | 'boolean' | 'array'
 
 /** The keys in the order they are read; reading stops at the first one that fails. */
-export const remoteConfigKeys: ReadonlyArray<[keyof RemoteConfigValues, Kind]> = [
+/** The thirteen keys every configuration document carries. */
+export type RemoteConfigKey = Exclude<keyof RemoteConfigValues, 'apkSha256'>
+
+export const remoteConfigKeys: ReadonlyArray<[RemoteConfigKey, Kind]> = [
   ['version', 'string'],
   ['forced_update', 'boolean'],
   ['pingjia', 'boolean'],
@@ -57,6 +65,7 @@ export function builtInRemoteConfig(): RemoteConfigValues {
     web_url: [],
     updatePlatform: '',
     isForum: true,
+    apkSha256: '',
   }
 }
 
@@ -87,4 +96,7 @@ export function applyRemoteConfig(
     writable[key] =
       kind === 'array' ? (value as unknown[]).map((element) => String(element)) : value
   }
+  const checksum = source.apkSha256
+  if (typeof checksum === 'string' && /^[0-9a-f]{64}$/i.test(checksum))
+    target.apkSha256 = checksum.toLowerCase()
 }

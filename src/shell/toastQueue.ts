@@ -8,6 +8,7 @@ export const TOAST_VISIBLE_MS = 3000
 export interface ToastItem {
   id: number
   text: string
+  visibleMs: number
 }
 
 /** The toast on screen now, or null. ToastHost renders it. */
@@ -19,7 +20,7 @@ let nextId = 1
 let busy = false
 let leaving: ReturnType<typeof setTimeout> | null = null
 
-/** Slides a toast in, keeps it 3 s, slides it out, and only then starts the next one. */
+/** Slides a toast in, keeps it (3 s unless asked otherwise), slides it out, then the next. */
 function showNext(): void {
   const next = waiting.shift()
   if (!next) {
@@ -32,7 +33,7 @@ function showNext(): void {
     currentToast.value = null
     // ToastHost reports the end of the slide-out; should it never come, go on regardless.
     leaving = setTimeout(toastLeft, TOAST_SLIDE_MS * 3)
-  }, TOAST_SLIDE_MS + TOAST_VISIBLE_MS)
+  }, TOAST_SLIDE_MS + next.visibleMs)
 }
 
 /** Called when the toast on its way out has left the screen. */
@@ -43,7 +44,7 @@ export function toastLeft(): void {
   showNext()
 }
 
-export function showToast(text: string): void {
-  waiting.push({ id: nextId++, text })
+export function showToast(text: string, visibleMs = TOAST_VISIBLE_MS): void {
+  waiting.push({ id: nextId++, text, visibleMs })
   if (!busy) showNext()
 }

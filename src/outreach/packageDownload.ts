@@ -1,0 +1,54 @@
+// Downloading an installation package into the documents directory, with its button label
+// counting up, an optional checksum, and at most one download per file at a time.
+
+import { errorText, debugLog } from '../platform/log'
+import { downloadPackage, packageSha256, removePackage } from '../platform/packageFiles'
+import { showToast } from '../shell/navigation'
+import { isSafePackageName, progressLabel } from './updateRules'
+
+const running = new Set<string>()
+
+export class ChecksumError extends Error {
+  constructor() {
+    super('安装包校验失败（SHA-256 不符）')
+  }
+}
+
+export interface PackageRequest {
+  url: string
+  /** The package name: the file is "<name>.apk". */
+  name: string
+  /** Lower-case hex SHA-256 the file must have, when the operator names one. */
+  sha256?: string
+  setLabel(label: string): void
+}
+
+/**
+ * Downloads the package; true once it is complete (and checked), so the caller installs it.
+ * A tap while the same file is still downloading does nothing: two downloads never write one
+ * file. A failure is toasted and logged; the label keeps its last value.
+ */
+export async function fetchPackage(request: PackageRequest): Promise<boolean> {
+  const { url, name, sha256, setLabel } = request
+  if (running.has(name)) return false
+  running.add(name)
+  try {
+    if (!isSafePackageName(name)) throw new Error(`安装包名称无效：${name}`)
+    await downloadPackage(url, name, ({ received, total }) =>
+      setLabel(progressLabel(received, total)),
+    )
+    // A package that is not the one the operator published is never installed.
+    if (sha256 !== undefined && (await packageSha256(name)) !== sha256.toLowerCase()) {
+      await removePackage(name)
+      throw new ChecksumError()
+    }
+    setLabel('安装')
+    return true
+  } catch (error) {
+    showToast(`下载失败${errorText(error)}`)
+    debugLog(`${url} 下载失败`, error)
+    return false
+  } finally {
+    running.delete(name)
+  }
+}

@@ -1,0 +1,27 @@
+// The Android permission to ask the system to install packages. No official plugin covers it,
+// so the app's own host plugin answers (see docs/host-bridge.md); a browser installs nothing
+// itself and needs no permission.
+
+import { Capacitor, registerPlugin } from '@capacitor/core'
+
+export type InstallPermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted'
+
+interface InstallPermissionPlugin {
+  checkInstallPermission(): Promise<{ granted: boolean }>
+  requestInstallPermission(): Promise<{ answer: InstallPermissionAnswer }>
+}
+
+const hostPermissions = registerPlugin<InstallPermissionPlugin>('HostBridge')
+
+const hostPluginPresent = () =>
+  Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('HostBridge')
+
+export async function installPermissionGranted(): Promise<boolean> {
+  if (!hostPluginPresent()) return true
+  return (await hostPermissions.checkInstallPermission()).granted
+}
+
+export async function requestInstallPermission(): Promise<InstallPermissionAnswer> {
+  if (!hostPluginPresent()) return 'granted'
+  return (await hostPermissions.requestInstallPermission()).answer
+}
