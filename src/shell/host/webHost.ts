@@ -2,6 +2,7 @@
 // the in-page lesson player; the host's calls back into the app go through `call`.
 
 import { debugLog } from '../../platform/log'
+import { handPackageToUser } from '../../platform/packageFiles'
 import type { ChannelName, HostCallHandler, HostChannel } from './protocol'
 
 export interface SentMessage {
@@ -34,8 +35,12 @@ export class WebHost implements HostChannel {
   async send(channel: ChannelName, method: string, args: unknown): Promise<void> {
     this.sent.push({ channel, method, args })
     if (channel === 'public_plugin') {
-      // A browser cannot hand a package to a system installer.
-      throw new Error(`浏览器不支持 ${method}`)
+      // A browser has no package installer: the package goes to the user as a download.
+      const name = (args as { name?: unknown } | null)?.name
+      if (method !== 'install' || typeof name !== 'string')
+        throw new Error(`浏览器不支持 ${method}`)
+      await handPackageToUser(name)
+      return
     }
     if (method === 'umeng') return // no analytics SDK in a browser
     this.player?.handle(method, args)
