@@ -2,7 +2,6 @@
 // the in-page lesson player; the host's calls back into the app go through `call`.
 
 import { debugLog } from '../../platform/log'
-import { handPackageToUser } from '../../platform/packageFiles'
 import type { ChannelName, HostCallHandler, HostChannel } from './protocol'
 
 export interface SentMessage {
@@ -39,6 +38,8 @@ export class WebHost implements HostChannel {
       const name = (args as { name?: unknown } | null)?.name
       if (method !== 'install' || typeof name !== 'string')
         throw new Error(`浏览器不支持 ${method}`)
+      // Loaded on first use: start-up needs none of the file machinery.
+      const { handPackageToUser } = await import('../../platform/packageFiles')
       await handPackageToUser(name)
       return
     }
