@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { listenUrl } from './http/baseAddress.ts'
 import { loggerOptions, requestLog } from './logging.ts'
+import courseMedia from './plugins/courseMedia.ts'
 import cors from './plugins/cors.ts'
 import database from './plugins/database.ts'
 import errors from './plugins/errors.ts'
@@ -15,6 +16,7 @@ import multipart from './plugins/multipart.ts'
 import staticTree from './plugins/staticTree.ts'
 import configDocument from './routes/configDocument.ts'
 import dictionary from './routes/dictionary.ts'
+import lessonMedia from './routes/lessonMedia.ts'
 import voice from './routes/voice.ts'
 import { defaultPort, resolveSettings, type BuildOptions, type ServerSettings } from './settings.ts'
 
@@ -39,6 +41,8 @@ const plugins: readonly FastifyPluginAsync[] = [
   database,
   configDocument,
   dictionary,
+  courseMedia,
+  lessonMedia,
   voice,
   staticTree,
 ]

@@ -7,6 +7,7 @@ import type { DestinationStream } from 'pino'
 import { checkedBaseUrl } from './http/baseAddress.ts'
 
 export const defaultContentDir = fileURLToPath(new URL('./content/', import.meta.url))
+export const defaultCourseAssetsDir = fileURLToPath(new URL('../public/assets/', import.meta.url))
 export const defaultPort = 8700
 
 export type WeChatMode = 'stand-in' | 'proxy'
@@ -30,6 +31,10 @@ export interface RateLimitSettings {
 export interface ServerSettings {
   dataDir: string
   contentDir: string
+  /** The packaged course files lesson media are rendered from (the app's public/assets). */
+  courseAssetsDir: string
+  /** Lesson media and word voices rendered on first request, kept between runs. */
+  mediaDir: string
   /** Uploaded pictures and avatars live here, outside the content tree. */
   uploadsDir: string
   /** The address documents point back to; undefined means the loopback address listened on. */
@@ -58,6 +63,8 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
   return {
     dataDir: options.dataDir,
     contentDir: options.contentDir ?? defaultContentDir,
+    courseAssetsDir: options.courseAssetsDir ?? defaultCourseAssetsDir,
+    mediaDir: options.mediaDir ?? join(options.dataDir, 'media'),
     uploadsDir: options.uploadsDir ?? join(options.dataDir, 'uploads'),
     publicBaseUrl:
       options.publicBaseUrl === undefined ? undefined : checkedBaseUrl(options.publicBaseUrl),

@@ -1,5 +1,5 @@
-// npm run course:build — builds the packaged course files, lesson audio and word voices from
-// course/books/. Options: --books <dir> (sources), --out <dir> (a folder standing in for the
+// npm run course:build — builds the packaged course files and the word index from course/books/
+// (media are rendered from them by the server, or ahead of time by npm run course:render). Options: --books <dir> (sources), --out <dir> (a folder standing in for the
 // repository root, for trying the build without touching the checkout).
 
 import { join, resolve } from 'node:path'
@@ -27,9 +27,7 @@ try {
     [
       `course built in ${seconds} s: ${s.lessons} lessons, ${s.sentences} sentences`,
       `  files written ${s.filesWritten}, stale files removed ${s.filesRemoved}`,
-      `  lesson audio made ${s.lessonAudioMade}, unchanged ${s.lessonAudioKept}`,
-      `  word voices made ${s.wordVoicesMade}, unchanged ${s.wordVoicesKept}`,
-      `  audio total ${(s.audioBytes / 1024).toFixed(0)} KiB`,
+      `  lesson texts timed ${s.tracksTimed}, unchanged ${s.tracksKept}; ${s.words} words indexed`,
       `  worst time-tag error ${s.worstOnsetErrorMs.toFixed(1)} ms (${s.worstOnsetAt}; limit ${onsetToleranceMs} ms)`,
     ].join('\n'),
   )

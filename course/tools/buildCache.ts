@@ -1,5 +1,5 @@
-// Remembers, per generated audio file, a hash of what it was made from (and the onsets it
-// yielded), so a build re-synthesises only what changed. Lives in course/.cache/, git-ignored.
+// Remembers, per timed lesson text, a hash of what its speech was made from and the onsets it
+// yielded, so a build re-synthesises only what changed. Lives in course/.cache/, git-ignored.
 
 import { createHash } from 'node:crypto'
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises'
@@ -9,6 +9,8 @@ export interface CacheEntry {
   hash: string
   /** onsets in ms, for lesson audio */
   onsetsMs?: number[]
+  /** largest tag-to-onset distance measured when the track was made */
+  worstErrorMs?: number
 }
 
 export function hashOf(value: unknown): string {

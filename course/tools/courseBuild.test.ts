@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process'
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -6,12 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parseLessonText } from '../../src/content/courseFormats.ts'
 import { buildCourse } from './courseBuild.ts'
 import type { BuildRoots } from './coursePaths.ts'
-
-// The audio tools are needed only to regenerate the course; machines without them skip this.
-const haveTools = [
-  ['espeak-ng', '--version'],
-  ['ffmpeg', '-version'],
-].every(([tool, flag]) => spawnSync(tool, [flag]).status === 0)
 
 let roots: BuildRoots
 
@@ -44,7 +37,7 @@ afterAll(async () => {
   await rm(dirname(roots.books), { recursive: true, force: true })
 })
 
-describe.skipIf(!haveTools)('buildCourse', () => {
+describe('buildCourse', () => {
   const repoFile = (path: string) => join(roots.repo, path)
 
   it(
@@ -52,12 +45,7 @@ describe.skipIf(!haveTools)('buildCourse', () => {
     { timeout: 60_000 },
     async () => {
       const summary = await buildCourse(roots, () => {})
-      expect(summary).toMatchObject({
-        lessons: 1,
-        sentences: 2,
-        lessonAudioMade: 2,
-        wordVoicesMade: 1,
-      })
+      expect(summary).toMatchObject({ lessons: 1, sentences: 2, tracksTimed: 2, words: 1 })
       expect(summary.worstOnsetErrorMs).toBeLessThan(10)
       for (const accent of ['english', 'america']) {
         const text = await readFile(repoFile(`public/assets/lde/kewen/${accent}2/1.lrc`), 'utf8')
@@ -67,10 +55,7 @@ describe.skipIf(!haveTools)('buildCourse', () => {
           'Thank you, Tom.',
           'Few people know it.',
         ])
-        const audio = await stat(repoFile(`server/content/file/audio/${accent}2/1.mp3`))
-        expect(audio.size).toBeGreaterThan(1000)
       }
-      await stat(repoFile('server/content/dictvoice/o%27clock.mp3'))
       const index = JSON.parse(await readFile(repoFile('server/content/dict/words.json'), 'utf8'))
       expect(index).toEqual({
         "o'clock": [{ word: "o'clock", meaning: '……点钟', book: 2, lesson: 1 }],
@@ -79,20 +64,15 @@ describe.skipIf(!haveTools)('buildCourse', () => {
   )
 
   it(
-    'reuses unchanged audio and removes the files of a lesson that is gone',
+    'reuses unchanged timings and removes the files of a lesson that is gone',
     { timeout: 60_000 },
     async () => {
       const again = await buildCourse(roots, () => {})
-      expect(again).toMatchObject({
-        filesWritten: 0,
-        lessonAudioMade: 0,
-        lessonAudioKept: 2,
-        wordVoicesMade: 0,
-      })
+      expect(again).toMatchObject({ filesWritten: 0, tracksTimed: 0, tracksKept: 2 })
       await rm(join(roots.books, '2/lessons/1.json'))
       const emptied = await buildCourse(roots, () => {})
-      // two texts, two tracks, the notes, the word list and the word voice
-      expect(emptied).toMatchObject({ lessons: 0, filesRemoved: 7 })
+      // two texts, the notes and the word list
+      expect(emptied).toMatchObject({ lessons: 0, filesRemoved: 4 })
       await expect(stat(repoFile('public/assets/lde/kewen/english2/1.lrc'))).rejects.toThrow()
       await stat(repoFile('public/assets/lde/catalogue/2.json'))
     },

@@ -1,5 +1,6 @@
-// Builds every packaged course file and every served audio file from the course sources, then
-// removes generated files whose source is gone and checks the result with the app's parsers.
+// Builds every packaged course file from the course sources (the lesson texts timed by their
+// synthesised speech) and the word index, then removes generated files whose source is gone and
+// checks the result with the app's parsers. The media are rendered from these files later.
 
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
@@ -8,7 +9,7 @@ import { checkCourse, formatFinding } from './checkCourse.ts'
 import { accents, type Accent, type BuildRoots, outputDirs, outputPaths } from './coursePaths.ts'
 import { readBook, type SourceLesson } from './courseSources.ts'
 import { toolVersions } from './externalTools.ts'
-import { buildLessonAudio } from './lessonAudio.ts'
+import { timeLesson } from './lessonTiming.ts'
 import {
   annotationFile,
   catalogueText,
@@ -17,8 +18,8 @@ import {
   practiceFile,
   wordListFile,
 } from './packagedFiles.ts'
-import { mapPool } from './pool.ts'
-import { buildWordVoice, voicedWords, wordIndex } from './wordVoices.ts'
+import { mapPool, renderParallelism } from './pool.ts'
+import { wordIndex } from './wordVoices.ts'
 
 /** Largest distance allowed between a time tag and its sentence's onset in the MP3. */
 export const onsetToleranceMs = 50
@@ -28,13 +29,12 @@ export interface BuildSummary {
   sentences: number
   filesWritten: number
   filesRemoved: number
-  lessonAudioMade: number
-  lessonAudioKept: number
-  wordVoicesMade: number
-  wordVoicesKept: number
+  /** lesson tracks spoken anew to time their texts, and those whose timing was unchanged */
+  tracksTimed: number
+  tracksKept: number
+  words: number
   worstOnsetErrorMs: number
   worstOnsetAt: string
-  audioBytes: number
 }
 
 export class BuildError extends Error {}
@@ -87,27 +87,20 @@ export async function buildCourse(
   const jobs = lessons.flatMap((lesson) =>
     accents.map((accent): [SourceLesson, Accent] => [lesson, accent]),
   )
-  say(`lesson audio: ${jobs.length} tracks`)
-  const audio = await mapPool(jobs, async ([lesson, accent]) => {
-    const output = paths.audio(accent, lesson.book, lesson.lesson)
-    const result = await buildLessonAudio(lesson, accent, output, cache, versions)
-    produced.add(output)
-    await emit(
-      paths.lessonText(accent, lesson.book, lesson.lesson),
-      lessonTextFile(lesson, result.onsetsMs.map(formatTimeTag)),
-    )
-    return { ...result, at: `${accent}${lesson.book}/${lesson.lesson}`, output }
-  })
+  say(`lesson texts: ${jobs.length} tracks to time`)
+  const audio = await mapPool(
+    jobs,
+    async ([lesson, accent]) => {
+      const output = paths.lessonText(accent, lesson.book, lesson.lesson)
+      const timed = await timeLesson(lesson, accent, output, cache, versions)
+      await emit(output, lessonTextFile(lesson, timed.onsetsMs.map(formatTimeTag)))
+      return { ...timed, at: `${accent}${lesson.book}/${lesson.lesson}` }
+    },
+    renderParallelism,
+  )
 
   const index = wordIndex(lessons)
   await emit(paths.wordIndex(), `${JSON.stringify(index, null, 1)}\n`)
-  const voiced = [...voicedWords(index)]
-  say(`word voices: ${voiced.length} words`)
-  const voiceMade = await mapPool(voiced, async ([fileName, word]) => {
-    const output = paths.dictVoice(fileName)
-    produced.add(output)
-    return buildWordVoice(word, output, cache, versions)
-  })
   await cache.save(produced)
 
   let filesRemoved = 0
@@ -123,20 +116,16 @@ export async function buildCourse(
     worstErrorMs: 0,
     at: 'none',
   })
-  let audioBytes = 0
-  for (const file of produced) if (file.endsWith('.mp3')) audioBytes += (await stat(file)).size
   const summary: BuildSummary = {
     lessons: lessons.length,
     sentences: lessons.reduce((sum, lesson) => sum + lesson.sentences.length, 0),
     filesWritten,
     filesRemoved,
-    lessonAudioMade: audio.filter((track) => track.synthesised).length,
-    lessonAudioKept: audio.filter((track) => !track.synthesised).length,
-    wordVoicesMade: voiceMade.filter(Boolean).length,
-    wordVoicesKept: voiceMade.filter((made) => !made).length,
+    tracksTimed: audio.filter((track) => track.synthesised).length,
+    tracksKept: audio.filter((track) => !track.synthesised).length,
+    words: Object.keys(index).length,
     worstOnsetErrorMs: worst.worstErrorMs,
     worstOnsetAt: worst.at,
-    audioBytes,
   }
 
   const late = audio.filter((track) => track.worstErrorMs > onsetToleranceMs)

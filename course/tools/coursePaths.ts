@@ -1,5 +1,5 @@
-// Where the course sources live and where the build puts each packaged or served file. The
-// packaged paths are the ones the app's loaders read, under public/.
+// Where the course sources live and where the build puts each packaged file: the paths the app's
+// loaders read, under public/, and the server's word index under server/content/.
 
 import { join } from 'node:path'
 
@@ -28,8 +28,6 @@ export function outputDirs(repo: string) {
     annotation: join(assets, 'lde', 'annotation'),
     wordList: join(assets, 'lde', 'word'),
     practice: join(assets, 'practice'),
-    audio: join(content, 'file', 'audio'),
-    dictVoice: join(content, 'dictvoice'),
     dict: join(content, 'dict'),
   }
 }
@@ -43,9 +41,6 @@ export function outputPaths(repo: string) {
     annotation: (book: number, lesson: number) => join(dirs.annotation, `${book}`, `${lesson}.txt`),
     wordList: (book: number, lesson: number) => join(dirs.wordList, `${book}`, `${lesson}.txt`),
     practice: (book: number, lesson: number) => join(dirs.practice, `${book}`, `${lesson}.json`),
-    audio: (accent: Accent, book: number, lesson: number) =>
-      join(dirs.audio, `${accent}${book}`, `${lesson}.mp3`),
-    dictVoice: (fileName: string) => join(dirs.dictVoice, fileName),
     wordIndex: () => join(dirs.dict, 'words.json'),
   }
 }

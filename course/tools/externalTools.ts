@@ -1,59 +1,73 @@
-// The command-line tools the audio build runs: espeak-ng for speech, ffmpeg for MP3. Texts go
-// in on standard input and arguments as a list, so no sentence is ever read as an option.
+// ffmpeg for the course media: the static build shipped by @ffmpeg-installer/linux-x64 (with
+// libmp3lame, libx264, aac and libass). Arguments go as a list, so no text is ever read as an
+// option; samples go in and out through pipes.
 
 import { spawn } from 'node:child_process'
-import { mkdtemp, readFile, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { pcmBytes, pcmSamples, sampleRate, wavSamples } from './pcm.ts'
+import { Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import { readFile } from 'node:fs/promises'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { pcmBytes, pcmSamples, sampleRate } from './pcm.ts'
 
-export const mp3Bitrate = '32k'
+/** LAME's faster search (7): ~2× quicker than its default, no audible loss for speech at 32k. */
+export const mp3Recipe = { bitrate: '32k', compressionLevel: 7 }
 
-function run(command: string, args: string[], input?: Buffer | string): Promise<Buffer> {
+const require = createRequire(import.meta.url)
+
+function ffmpegPath(): string {
+  try {
+    return join(dirname(require.resolve('@ffmpeg-installer/linux-x64/package.json')), 'ffmpeg')
+  } catch {
+    throw new Error(
+      'ffmpeg is missing: the npm package @ffmpeg-installer/linux-x64 (Linux x64 only) is not installed',
+    )
+  }
+}
+
+export function runFfmpeg(
+  args: string[],
+  options: { input?: Buffer | AsyncIterable<Buffer>; env?: NodeJS.ProcessEnv; cwd?: string } = {},
+): Promise<{ stdout: Buffer; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'pipe'] })
+    const child = spawn(ffmpegPath(), ['-hide_banner', ...args], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: options.env ?? process.env,
+      cwd: options.cwd,
+    })
     const out: Buffer[] = []
     const err: Buffer[] = []
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk))
     child.stderr.on('data', (chunk: Buffer) => err.push(chunk))
-    child.on('error', (error) => reject(new Error(`${command}: ${error.message}`)))
+    child.on('error', (error) => reject(new Error(`ffmpeg: ${error.message}`)))
     child.on('close', (code) => {
-      if (code === 0) resolve(Buffer.concat(out))
-      else
-        reject(new Error(`${command} exited with ${code}: ${Buffer.concat(err).toString().trim()}`))
+      const stderr = Buffer.concat(err).toString()
+      if (code === 0) resolve({ stdout: Buffer.concat(out), stderr })
+      else reject(new Error(`ffmpeg exited with ${code}: ${stderr.trim().split('\n').at(-1)}`))
     })
     child.stdin.on('error', () => {}) // a tool that fails early closes its input; 'close' reports it
-    child.stdin.end(input)
+    const input = options.input
+    if (input === undefined || Buffer.isBuffer(input)) child.stdin.end(input)
+    else
+      pipeline(Readable.from(input), child.stdin).catch((error: unknown) => {
+        child.kill()
+        reject(error instanceof Error ? error : new Error(String(error)))
+      })
   })
 }
 
-export async function toolVersions(): Promise<string> {
-  const espeak = (await run('espeak-ng', ['--version'])).toString().trim()
-  const ffmpeg = (await run('ffmpeg', ['-hide_banner', '-version'])).toString().split('\n')[0]
-  return `${espeak} | ${ffmpeg}`
-}
+let versions: Promise<string> | undefined
 
-export interface Voice {
-  /** espeak-ng voice name */
-  name: string
-  /** words per minute */
-  speed: number
-}
-
-/** Speech for one text as PCM samples at `sampleRate`. */
-export async function speak(voice: Voice, text: string): Promise<Int16Array> {
-  const dir = await mkdtemp(join(tmpdir(), 'course-speech-'))
-  try {
-    const wav = join(dir, 'speech.wav')
-    await run(
-      'espeak-ng',
-      ['-v', voice.name, '-s', String(voice.speed), '-w', wav, '--stdin'],
-      text,
-    )
-    return wavSamples(await readFile(wav))
-  } finally {
-    await rm(dir, { recursive: true, force: true })
-  }
+/** The versions that decide the bytes of every rendered file. */
+export function toolVersions(): Promise<string> {
+  versions ??= (async () => {
+    const espeak = JSON.parse(
+      await readFile(require.resolve('espeak-ng/package.json'), 'utf8'),
+    ) as { version: string }
+    const ffmpeg = (await runFfmpeg(['-version'])).stdout.toString().split('\n')[0]
+    return `espeak-ng ${espeak.version} | ${ffmpeg}`
+  })()
+  return versions
 }
 
 const pcmFormat = ['-f', 's16le', '-ar', String(sampleRate), '-ac', '1']
@@ -62,11 +76,18 @@ const pcmFormat = ['-f', 's16le', '-ar', String(sampleRate), '-ac', '1']
  * Mono CBR MP3 through ffmpeg's libmp3lame, which writes the gapless tag: decoders then drop
  * the encoder delay and sentence onsets stay where they were placed.
  */
-export async function encodeMp3(samples: Int16Array, file: string): Promise<void> {
-  await run(
-    'ffmpeg',
+export async function encodeMp3(
+  samples: Int16Array | AsyncIterable<Int16Array>,
+  file: string,
+): Promise<void> {
+  const input =
+    samples instanceof Int16Array
+      ? pcmBytes(samples)
+      : (async function* () {
+          for await (const piece of samples) yield pcmBytes(piece)
+        })()
+  await runFfmpeg(
     [
-      '-hide_banner',
       '-loglevel',
       'error',
       '-y',
@@ -78,23 +99,20 @@ export async function encodeMp3(samples: Int16Array, file: string): Promise<void
       '-c:a',
       'libmp3lame',
       '-b:a',
-      mp3Bitrate,
+      mp3Recipe.bitrate,
+      '-compression_level',
+      String(mp3Recipe.compressionLevel),
       ...pcmFormat.slice(2),
+      '-f',
+      'mp3',
       file,
     ],
-    pcmBytes(samples),
+    { input },
   )
 }
 
-export async function decodeMp3(file: string): Promise<Int16Array> {
-  const out = await run('ffmpeg', [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-i',
-    file,
-    ...pcmFormat,
-    'pipe:1',
-  ])
-  return pcmSamples(out)
+/** The samples of any audio file (or a file's audio stream) at the course's rate, mono. */
+export async function decodeAudio(file: string): Promise<Int16Array> {
+  const { stdout } = await runFfmpeg(['-loglevel', 'error', '-i', file, ...pcmFormat, 'pipe:1'])
+  return pcmSamples(stdout)
 }

@@ -1,62 +1,52 @@
-// Lesson audio: each sentence spoken on its own by espeak-ng, laid out on one track, encoded to
-// MP3, then decoded again to confirm every onset lies where its time tag says.
+// Lesson audio: each sentence spoken by espeak-ng, laid out on one track on the 20 ms grid, and
+// encoded while the later sentences are still being spoken. The same sentences, voice and tool
+// versions always give the same track, so the time tags written by the build match the audio
+// the server renders later.
 
-import { mkdir, rename } from 'node:fs/promises'
+import { mkdir, rename, rm } from 'node:fs/promises'
 import { dirname } from 'node:path'
 import type { Accent } from './coursePaths.ts'
-import type { SourceLesson } from './courseSources.ts'
-import { type BuildCache, hashOf } from './buildCache.ts'
-import { decodeMp3, encodeMp3, mp3Bitrate, speak, type Voice } from './externalTools.ts'
-import { layOut, leadInSamples, onsetErrorsMs, onsetMs, pauseSamples } from './lessonTimeline.ts'
-import { trimSilence } from './pcm.ts'
+import { encodeMp3, mp3Recipe } from './externalTools.ts'
+import { leadInSamples, onsetMs, pauseSamples, TrackBuilder } from './lessonTimeline.ts'
+import { sentencesPerRun, speechPool, type SpeechPool, type Voice } from './speech.ts'
 
+/** Slower than espeak-ng's 175 words a minute, with a short gap between words, for shadowing. */
 export const lessonVoices: Record<Accent, Voice> = {
-  english: { name: 'en-gb', speed: 150 },
-  america: { name: 'en-us', speed: 150 },
+  english: { name: 'en-gb', speed: 140, pitch: 48, wordGap: 1 },
+  america: { name: 'en-us', speed: 140, pitch: 50, wordGap: 1 },
 }
 
-export interface LessonAudio {
-  onsetsMs: number[]
-  synthesised: boolean
-  /** largest distance between a tag and the onset found in the decoded MP3 */
-  worstErrorMs: number
-}
+/** Everything besides the texts and tool versions that decides a track's bytes. */
+export const audioRecipe = { lessonVoices, mp3Recipe, leadInSamples, pauseSamples, sentencesPerRun }
 
-/** Encodes into a side file first, so an interrupted build never leaves half an MP3 behind. */
-export async function writeMp3(samples: Int16Array, output: string): Promise<void> {
-  await mkdir(dirname(output), { recursive: true })
-  const partial = `${output}.partial.mp3`
-  await encodeMp3(samples, partial)
-  await rename(partial, output)
-}
-
-export async function buildLessonAudio(
-  lesson: SourceLesson,
-  accent: Accent,
+/** Encodes into a side file first, so an interrupted render never leaves half an MP3 behind. */
+export async function writeMp3(
+  samples: Int16Array | AsyncIterable<Int16Array>,
   output: string,
-  cache: BuildCache,
-  toolVersions: string,
-): Promise<LessonAudio> {
-  const voice = lessonVoices[accent]
-  const hash = hashOf({
-    toolVersions,
-    voice,
-    mp3Bitrate,
-    layout: [leadInSamples, pauseSamples],
-    sentences: lesson.sentences.map((sentence) => sentence.en),
-  })
-  const cached = await cache.fresh(output, hash)
-  let onsetsMs = cached?.onsetsMs
-  const synthesised = onsetsMs?.length !== lesson.sentences.length
-  if (onsetsMs === undefined || synthesised) {
-    const clips: Int16Array[] = []
-    for (const sentence of lesson.sentences)
-      clips.push(trimSilence(await speak(voice, sentence.en)))
-    const timeline = layOut(clips)
-    await writeMp3(timeline.samples, output)
-    onsetsMs = onsetMs(timeline)
-    cache.record(output, { hash, onsetsMs })
+): Promise<void> {
+  await mkdir(dirname(output), { recursive: true })
+  const partial = `${output}.${process.pid}.partial`
+  try {
+    await encodeMp3(samples, partial)
+    await rename(partial, output)
+  } finally {
+    await rm(partial, { force: true })
   }
-  const errors = onsetErrorsMs(await decodeMp3(output), onsetsMs)
-  return { onsetsMs, synthesised, worstErrorMs: Math.max(...errors) }
+}
+
+/** Speaks, lays out and encodes a lesson's sentences into `output`; gives the onsets in ms. */
+export async function renderLessonAudio(
+  accent: Accent,
+  sentences: readonly string[],
+  output: string,
+  pool: SpeechPool = speechPool(),
+): Promise<number[]> {
+  const builder = new TrackBuilder()
+  async function* track() {
+    for await (const clip of pool.speakSentences(lessonVoices[accent], sentences))
+      yield builder.add(clip)
+    yield builder.finish()
+  }
+  await writeMp3(track(), output)
+  return onsetMs(builder)
 }

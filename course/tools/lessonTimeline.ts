@@ -6,7 +6,8 @@ import { firstLoud, sampleRate, samplesToMs } from './pcm.ts'
 
 const gridSamples = sampleRate / 50
 export const leadInSamples = Math.round(sampleRate * 0.3)
-export const pauseSamples = Math.round(sampleRate * 0.6)
+// Room to repeat a short sentence, or to breathe between long ones when shadowing.
+export const pauseSamples = Math.round(sampleRate * 0.9)
 const tailSamples = Math.round(sampleRate * 0.5)
 /**
  * Level that marks an onset in the decoded MP3: above the trimming level, so a sound that
@@ -24,17 +25,41 @@ function onGrid(position: number): number {
   return Math.ceil(position / gridSamples) * gridSamples
 }
 
-export function layOut(clips: readonly Int16Array[]): Timeline {
-  const spans: Timeline['spans'] = []
-  let cursor = leadInSamples
-  for (const clip of clips) {
-    const start = onGrid(cursor)
-    spans.push({ start, end: start + clip.length })
-    cursor = start + clip.length + pauseSamples
+/**
+ * Lays clips out one after another as they come, so a track can be encoded while its later
+ * sentences are still being spoken: each `add` gives the silence before the clip and the clip,
+ * `finish` the closing silence.
+ */
+export class TrackBuilder {
+  readonly spans: Timeline['spans'] = []
+  private cursor = leadInSamples
+  private written = 0
+
+  add(clip: Int16Array): Int16Array {
+    const start = onGrid(this.cursor)
+    this.spans.push({ start, end: start + clip.length })
+    const piece = new Int16Array(start - this.written + clip.length)
+    piece.set(clip, start - this.written)
+    this.written = start + clip.length
+    this.cursor = this.written + pauseSamples
+    return piece
   }
-  const samples = new Int16Array(cursor - pauseSamples + tailSamples)
-  clips.forEach((clip, i) => samples.set(clip, spans[i].start))
-  return { samples, spans }
+
+  finish(): Int16Array {
+    return new Int16Array(tailSamples)
+  }
+}
+
+export function layOut(clips: readonly Int16Array[]): Timeline {
+  const builder = new TrackBuilder()
+  const pieces = [...clips.map((clip) => builder.add(clip)), builder.finish()]
+  const samples = new Int16Array(pieces.reduce((sum, piece) => sum + piece.length, 0))
+  let at = 0
+  for (const piece of pieces) {
+    samples.set(piece, at)
+    at += piece.length
+  }
+  return { samples, spans: builder.spans }
 }
 
 export function onsetMs(timeline: Pick<Timeline, 'spans'>): number[] {

@@ -110,3 +110,25 @@ export function trimSilence(samples: Int16Array): Int16Array {
   if (start < 0) throw new Error('the clip holds no speech')
   return samples.slice(start, lastLoud(samples))
 }
+
+/**
+ * Stretches of at least `minSamples` without a loud 5 ms window, between speech on both
+ * sides (leading and trailing silence do not count), in order.
+ */
+export function silentRuns(
+  samples: Int16Array,
+  minSamples: number,
+  rms = speechRms,
+): { start: number; end: number }[] {
+  const loudSum = sumFor(rms)
+  const runs: { start: number; end: number }[] = []
+  let lastLoudEnd = -1
+  for (let at = 0; at + windowSamples <= samples.length; at += windowSamples) {
+    let sum = 0
+    for (let i = at; i < at + windowSamples; i++) sum += samples[i] * samples[i]
+    if (sum <= loudSum) continue
+    if (lastLoudEnd >= 0 && at - lastLoudEnd >= minSamples) runs.push({ start: lastLoudEnd, end: at })
+    lastLoudEnd = at + windowSamples
+  }
+  return runs
+}

@@ -3,6 +3,8 @@
 import { availableParallelism } from 'node:os'
 
 export const defaultParallelism = Math.max(1, Math.min(8, availableParallelism()))
+/** Lessons rendered at once: the speech pool and ffmpeg share the machine's cores. */
+export const renderParallelism = Math.max(1, Math.min(3, availableParallelism() - 1))
 
 export async function mapPool<T, R>(
   items: readonly T[],
@@ -19,4 +21,21 @@ export async function mapPool<T, R>(
   }
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker))
   return results
+}
+
+/** Runs at most `limit` tasks at once; later ones wait for a free slot, in order. */
+export function limiter(limit: number): <R>(task: () => Promise<R>) => Promise<R> {
+  let running = 0
+  const waiting: Array<() => void> = []
+  return async (task) => {
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve))
+    else running++
+    try {
+      return await task()
+    } finally {
+      const next = waiting.shift()
+      if (next !== undefined) next()
+      else running--
+    }
+  }
 }

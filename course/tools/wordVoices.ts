@@ -1,14 +1,13 @@
 // Word pronunciations for the server's /dictvoice endpoint and the word index behind its
 // dictionary page, both from the lessons' word lists.
 
-import { voiceFileName } from '../../server/voiceFileName.ts'
-import { type BuildCache, hashOf } from './buildCache.ts'
+import { voiceFileName } from '../../server/voice/voiceFileName.ts'
 import type { SourceLesson } from './courseSources.ts'
-import { mp3Bitrate, speak, type Voice } from './externalTools.ts'
 import { writeMp3 } from './lessonAudio.ts'
-import { sampleRate, trimSilence } from './pcm.ts'
+import { sampleRate } from './pcm.ts'
+import { speechPool, type SpeechPool, type Voice } from './speech.ts'
 
-export const wordVoice: Voice = { name: 'en-us', speed: 140 }
+export const wordVoice: Voice = { name: 'en-us', speed: 130, pitch: 50, wordGap: 0 }
 const leadSamples = Math.round(sampleRate * 0.05)
 const tailSamples = Math.round(sampleRate * 0.15)
 
@@ -32,28 +31,25 @@ export function wordIndex(lessons: readonly SourceLesson[]): Record<string, Word
 }
 
 /** One voice file per file name; the word is spoken as first written in the course. */
-export function voicedWords(index: Record<string, WordSense[]>): Map<string, string> {
+export function voicedWords(
+  index: ReadonlyMap<string, readonly WordSense[]> | Record<string, readonly WordSense[]>,
+): Map<string, string> {
   const byFile = new Map<string, string>()
-  for (const [key, senses] of Object.entries(index)) {
+  const entries = index instanceof Map ? [...index] : Object.entries(index)
+  for (const [key, senses] of entries) {
     const file = voiceFileName(key)
     if (!byFile.has(file)) byFile.set(file, senses[0].word)
   }
   return byFile
 }
 
-/** Returns whether the file had to be made. */
-export async function buildWordVoice(
+export async function renderWordVoice(
   word: string,
   output: string,
-  cache: BuildCache,
-  toolVersions: string,
-): Promise<boolean> {
-  const hash = hashOf({ toolVersions, wordVoice, mp3Bitrate, word })
-  if ((await cache.fresh(output, hash)) !== undefined) return false
-  const speech = trimSilence(await speak(wordVoice, word))
+  pool: SpeechPool = speechPool(),
+): Promise<void> {
+  const speech = await pool.speak(wordVoice, word)
   const samples = new Int16Array(leadSamples + speech.length + tailSamples)
   samples.set(speech, leadSamples)
   await writeMp3(samples, output)
-  cache.record(output, { hash })
-  return true
 }

@@ -59,6 +59,24 @@ const decimal = /^\d+$/
 /** Lesson numbers book 1 offers: its text lessons, the odd numbers 1 … 143. */
 export const bookOneLessons: readonly number[] = Array.from({ length: 72 }, (_, i) => 2 * i + 1)
 
+// Book 1 pairs each odd text lesson with an even exercise lesson; only the odd ones have videos.
+// Book 4 has videos for its first 40 lessons only.
+export function hasVideo(book: number, lesson: number): boolean {
+  if (!Number.isInteger(lesson) || lesson < 1) return false
+  switch (book) {
+    case 1:
+      return lesson <= 143 && lesson % 2 === 1
+    case 2:
+      return lesson <= 96
+    case 3:
+      return lesson <= 60
+    case 4:
+      return lesson <= 40
+    default:
+      return false
+  }
+}
+
 export function timeTagToMs(tag: string): number | null {
   const colon = tag.indexOf(':')
   if (colon < 0) return null

@@ -50,23 +50,7 @@ export function bookInfo(n: number): BookInfo {
   return info
 }
 
-// Book 1 pairs each odd text lesson with an even exercise lesson; only the odd ones have videos.
-// Book 4 has videos for its first 40 lessons only.
-export function hasVideo(book: number, lesson: number): boolean {
-  if (!Number.isInteger(lesson) || lesson < 1) return false
-  switch (book) {
-    case 1:
-      return lesson <= 143 && lesson % 2 === 1
-    case 2:
-      return lesson <= 96
-    case 3:
-      return lesson <= 60
-    case 4:
-      return lesson <= 40
-    default:
-      return false
-  }
-}
+export { hasVideo } from './courseFormats'
 
 export function lessonKey(book: number, lesson: number): string {
   return `${book}-${lesson}`

@@ -1,0 +1,229 @@
+// Renders the course's media from the packaged lesson texts: lesson audio per accent, the
+// lesson videos and the word voices. A file is rendered once and kept; it is rendered again only
+// when what it is made from (text, title, word, tool versions, settings) has changed. The server
+// renders on first request with this; course:render renders everything for a static host.
+
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import {
+  hasVideo,
+  parseCatalogue,
+  parseLessonText,
+  splitTitle,
+} from '../../src/content/courseFormats.ts'
+import { makeWordIndexReader } from '../../server/dictionary/wordIndex.ts'
+import { hashOf } from './buildCache.ts'
+import { accents, type Accent } from './coursePaths.ts'
+import { decodeAudio, mp3Recipe, toolVersions } from './externalTools.ts'
+import { audioRecipe, renderLessonAudio } from './lessonAudio.ts'
+import { encodeLessonVideo, videoRecipe } from './lessonVideo.ts'
+import { formatTimeTag } from './packagedFiles.ts'
+import { limiter } from './pool.ts'
+import { speechPool, type SpeechPool } from './speech.ts'
+import { renderWordVoice, voicedWords, wordVoice } from './wordVoices.ts'
+
+export type MediaItem =
+  | { kind: 'audio'; accent: Accent; book: number; lesson: number }
+  | { kind: 'video'; book: number; lesson: number }
+  | { kind: 'voice'; fileName: string }
+
+/** The item's path below the server root, as the app asks for it. */
+export function mediaPath(item: MediaItem): string {
+  switch (item.kind) {
+    case 'audio':
+      return `file/audio/${item.accent}${item.book}/${item.lesson}.mp3`
+    case 'video':
+      return `file/video/${item.book}/${item.lesson}.mp4`
+    case 'voice':
+      return `dictvoice/${item.fileName}`
+  }
+}
+
+const lessonNumber = '([1-9]\\d{0,3})'
+const audioPath = new RegExp(`^file/audio/(english|america)([1-4])/${lessonNumber}\\.mp3$`)
+const videoPath = new RegExp(`^file/video/([1-4])/${lessonNumber}\\.mp4$`)
+
+/** The audio or video item a server path names, if any. */
+export function lessonMediaItem(path: string): MediaItem | undefined {
+  const audio = audioPath.exec(path)
+  if (audio !== null)
+    return { kind: 'audio', accent: audio[1] as Accent, book: Number(audio[2]), lesson: Number(audio[3]) }
+  const video = videoPath.exec(path)
+  if (video !== null) return { kind: 'video', book: Number(video[1]), lesson: Number(video[2]) }
+  return undefined
+}
+
+export interface MediaSources {
+  /** the packaged course files: lde/kewen/…, lde/catalogue/… (public/assets) */
+  assetsDir: string
+  /** the word index the build writes (server/content/dict/words.json) */
+  wordIndexFile: string
+}
+
+/** The packaged texts disagree with what the tools make of them. */
+export class MediaError extends Error {}
+
+interface Plan {
+  /** everything the file's bytes depend on, hashed */
+  key: string
+  render(output: string): Promise<void>
+}
+
+export class MediaRenderer {
+  private readonly sources: MediaSources
+  private readonly outDir: string
+  private readonly pool: SpeechPool
+  private readonly inFlight = new Map<string, Promise<string | undefined>>()
+  private readonly words: ReturnType<typeof makeWordIndexReader>
+  // Video encoding is the heaviest step; a burst of first requests waits its turn.
+  private readonly videoSlots = limiter(2)
+
+  constructor(sources: MediaSources, outDir: string, pool: SpeechPool = speechPool()) {
+    this.sources = sources
+    this.outDir = outDir
+    this.pool = pool
+    this.words = makeWordIndexReader(sources.wordIndexFile, () => {})
+  }
+
+  /**
+   * The rendered file of an item, rendered first when missing or stale; undefined when the
+   * course has no such lesson, video or word. Concurrent calls for one item render it once.
+   */
+  file(item: MediaItem): Promise<string | undefined> {
+    const path = mediaPath(item)
+    const running = this.inFlight.get(path)
+    if (running !== undefined) return running
+    const job = this.ensure(path, item).finally(() => this.inFlight.delete(path))
+    this.inFlight.set(path, job)
+    return job
+  }
+
+  private async ensure(path: string, item: MediaItem): Promise<string | undefined> {
+    const plan = await this.plan(item)
+    if (plan === undefined) return undefined
+    const output = join(this.outDir, path)
+    const keyFile = join(this.outDir, '.render', `${path}.key`)
+    const [stored, info] = await Promise.all([
+      readFile(keyFile, 'utf8').catch(() => undefined),
+      stat(output).catch(() => undefined),
+    ])
+    if (stored === plan.key && info?.isFile() === true) return output
+    await mkdir(dirname(output), { recursive: true })
+    const partial = `${output}.${process.pid}.render`
+    try {
+      await plan.render(partial)
+      await rename(partial, output)
+    } finally {
+      await rm(partial, { force: true })
+    }
+    await mkdir(dirname(keyFile), { recursive: true })
+    await writeFile(keyFile, plan.key)
+    return output
+  }
+
+  private readAsset(path: string): Promise<string | undefined> {
+    return readFile(join(this.sources.assetsDir, path), 'utf8').catch(() => undefined)
+  }
+
+  private async lessonLines(accent: Accent, book: number, lesson: number) {
+    const path = `lde/kewen/${accent}${book}/${lesson}.lrc`
+    const text = await this.readAsset(path)
+    if (text === undefined) return undefined
+    const { entries, error } = parseLessonText(text)
+    if (error !== undefined || entries.length === 0)
+      throw new MediaError(`${path}: ${error?.message ?? 'no sentences'}`)
+    return { path, text, lines: entries }
+  }
+
+  private async plan(item: MediaItem): Promise<Plan | undefined> {
+    const tools = await toolVersions()
+    switch (item.kind) {
+      case 'audio':
+        return this.audioPlan(item.accent, item.book, item.lesson, tools)
+      case 'video':
+        return this.videoPlan(item.book, item.lesson, tools)
+      case 'voice': {
+        const word = voicedWords(await this.words()).get(item.fileName)
+        if (word === undefined) return undefined
+        return {
+          key: hashOf({ tools, wordVoice, mp3Recipe, word }),
+          render: (output) => renderWordVoice(word, output, this.pool),
+        }
+      }
+    }
+  }
+
+  private async audioPlan(accent: Accent, book: number, lesson: number, tools: string) {
+    const source = await this.lessonLines(accent, book, lesson)
+    if (source === undefined) return undefined
+    return {
+      key: hashOf({ tools, audioRecipe, accent, text: source.text }),
+      render: async (output: string) => {
+        const onsetsMs = await renderLessonAudio(
+          accent,
+          source.lines.map((line) => line.english),
+          output,
+          this.pool,
+        )
+        source.lines.forEach((line, i) => {
+          const spoken = formatTimeTag(onsetsMs[i])
+          if (spoken !== line.timeTag) {
+            throw new MediaError(
+              `${source.path}: sentence ${i + 1} is tagged ${line.timeTag} but spoken at ${spoken}; the texts need rebuilding (npm run course:build)`,
+            )
+          }
+        })
+      },
+    }
+  }
+
+  private async videoPlan(book: number, lesson: number, tools: string) {
+    if (!hasVideo(book, lesson)) return undefined
+    const accent: Accent = 'english'
+    const source = await this.lessonLines(accent, book, lesson)
+    if (source === undefined) return undefined
+    const catalogue = await this.readAsset(`lde/catalogue/${book}.json`)
+    const title = parseCatalogue(book, catalogue ?? '{}').entries.find(
+      (entry) => entry.lesson === lesson,
+    )?.title
+    const { englishTitle, chineseTitle } = splitTitle(title ?? '')
+    const heading = `Lesson ${lesson}  ${englishTitle}  ${chineseTitle}`.trim()
+    return {
+      key: hashOf({ tools, audioRecipe, videoRecipe, text: source.text, heading }),
+      render: async (output: string) => {
+        const audio = await this.file({ kind: 'audio', accent, book, lesson })
+        if (audio === undefined) throw new MediaError(`${source.path}: no lesson audio`)
+        const samples = await decodeAudio(audio)
+        await this.videoSlots(() =>
+          encodeLessonVideo(
+            {
+              heading,
+              samples,
+              sentences: source.lines.map((line) => ({
+                startMs: line.startMs ?? 0,
+                english: line.english,
+                chinese: line.chinese,
+              })),
+            },
+            output,
+          ),
+        )
+      },
+    }
+  }
+}
+
+/** Every lesson audio and video the packaged texts allow, and every word voice. */
+export async function allMediaItems(sources: MediaSources): Promise<MediaItem[]> {
+  const items: MediaItem[] = []
+  for (const book of [1, 2, 3, 4]) {
+    const catalogue = await readFile(join(sources.assetsDir, `lde/catalogue/${book}.json`), 'utf8')
+    for (const { lesson } of parseCatalogue(book, catalogue).entries) {
+      for (const accent of accents) items.push({ kind: 'audio', accent, book, lesson })
+      if (hasVideo(book, lesson)) items.push({ kind: 'video', book, lesson })
+    }
+  }
+  const index = await makeWordIndexReader(sources.wordIndexFile, () => {})()
+  for (const fileName of voicedWords(index).keys()) items.push({ kind: 'voice', fileName })
+  return items
+}

@@ -1,0 +1,27 @@
+// The renderer of the course's media (lesson audio and video, word voices), shared by the routes
+// that serve them: a file is rendered on its first request, kept in the data folder, and served
+// from there afterwards.
+
+import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
+import { join } from 'node:path'
+import { MediaRenderer } from '../../course/tools/mediaRender.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    courseMedia: MediaRenderer
+  }
+}
+
+async function courseMedia(app: FastifyInstance): Promise<void> {
+  const { courseAssetsDir, contentDir, mediaDir } = app.settings
+  app.decorate(
+    'courseMedia',
+    new MediaRenderer(
+      { assetsDir: courseAssetsDir, wordIndexFile: join(contentDir, 'dict', 'words.json') },
+      mediaDir,
+    ),
+  )
+}
+
+export default fp(courseMedia, { name: 'courseMedia' })
