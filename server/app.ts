@@ -8,16 +8,18 @@ import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { listenUrl } from './http/baseAddress.ts'
 import { loggerOptions, requestLog } from './logging.ts'
-import courseMedia from './plugins/courseMedia.ts'
 import cors from './plugins/cors.ts'
 import database from './plugins/database.ts'
 import errors from './plugins/errors.ts'
 import multipart from './plugins/multipart.ts'
+import seed from './plugins/seed.ts'
+import sessions from './plugins/sessions.ts'
 import staticTree from './plugins/staticTree.ts'
 import configDocument from './routes/configDocument.ts'
 import dictionary from './routes/dictionary.ts'
-import lessonMedia from './routes/lessonMedia.ts'
+import forum from './routes/forum/index.ts'
 import voice from './routes/voice.ts'
+import wechat from './routes/wechat/index.ts'
 import { defaultPort, resolveSettings, type BuildOptions, type ServerSettings } from './settings.ts'
 
 declare module 'fastify' {
@@ -39,11 +41,13 @@ const plugins: readonly FastifyPluginAsync[] = [
   cors,
   multipart,
   database,
+  sessions,
   configDocument,
   dictionary,
-  courseMedia,
-  lessonMedia,
   voice,
+  forum,
+  wechat,
+  seed,
   staticTree,
 ]
 

@@ -1,27 +1,6 @@
-import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from './app.ts'
-import { makeTempDir } from './testSupport.ts'
-
-/** A log destination that keeps the lines written to it. */
-function logCapture(): { stream: Writable; lines(): Array<Record<string, unknown>> } {
-  const chunks: string[] = []
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      chunks.push(chunk.toString())
-      done()
-    },
-  })
-  return {
-    stream,
-    lines: () =>
-      chunks
-        .join('')
-        .split('\n')
-        .filter((line) => line !== '')
-        .map((line) => JSON.parse(line) as Record<string, unknown>),
-  }
-}
+import { logCapture, makeTempDir } from './testSupport.ts'
 
 describe('server log', () => {
   it('logs each request once, with secret query values and the session censored', async () => {

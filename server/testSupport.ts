@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from './app.ts'
 
@@ -40,5 +41,25 @@ export function serverForTests(label: string): () => FastifyInstance {
   return () => {
     if (!app) throw new Error('server not started')
     return app
+  }
+}
+
+/** A log destination that keeps the lines written to it. */
+export function logCapture(): { stream: Writable; lines(): Array<Record<string, unknown>> } {
+  const chunks: string[] = []
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk.toString())
+      done()
+    },
+  })
+  return {
+    stream,
+    lines: () =>
+      chunks
+        .join('')
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => JSON.parse(line) as Record<string, unknown>),
   }
 }

@@ -1,0 +1,49 @@
+// Sessions prove who is acting. The WeChat exchange issues one for the openid it has just
+// proved; the app sends it as "Authorization: Bearer …". Only a hash is stored, so the
+// database alone never lets anyone act as a user.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
+import { createHash, randomBytes } from 'node:crypto'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: {
+      /** A new session token for openid. */
+      issue(openid: string): Promise<string>
+      /** The openid of the request's unexpired session, if any. */
+      actingOpenid(request: FastifyRequest): Promise<string | undefined>
+    }
+  }
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** The bearer token of a request, if it carries one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(request.headers.authorization ?? '')
+  return match?.[1]
+}
+
+async function sessions(app: FastifyInstance): Promise<void> {
+  app.decorate('sessions', {
+    async issue(openid: string) {
+      const token = randomBytes(32).toString('base64url')
+      await app.repository.addSession(
+        hashToken(token),
+        openid,
+        Date.now() + app.settings.sessionLifetimeMs,
+      )
+      return token
+    },
+    async actingOpenid(request: FastifyRequest) {
+      const token = bearerToken(request)
+      if (token === undefined) return undefined
+      return app.repository.sessionOpenid(hashToken(token), Date.now())
+    },
+  })
+}
+
+export default fp(sessions, { name: 'sessions', dependencies: ['database'] })

@@ -1,0 +1,61 @@
+// The forum and user web service under "tp/public/index.php/", with the uploaded pictures and
+// avatars it serves under "file/tieziImage/" and "file/headImage/".
+
+import fastifyRateLimit from '@fastify/rate-limit'
+import type { FastifyInstance } from 'fastify'
+import { defaultAvatarSvg } from '../../forum/artwork.ts'
+import { mediaStore } from '../../forum/mediaStore.ts'
+import { jpegFromSvg } from '../../forum/pictures.ts'
+import { serveFolder } from '../../http/staticServing.ts'
+import { weChatAvatarSources } from '../../settings.ts'
+import account from './account.ts'
+import changes from './changes.ts'
+import { changeLimiter } from './guard.ts'
+import publishing from './publishing.ts'
+import reads from './reads.ts'
+
+export const servicePrefix = '/tp/public/index.php'
+export const standInAvatarPath = 'wechat/dev/avatar/'
+
+export default async function forum(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false })
+  const media = mediaStore(app.settings.uploadsDir)
+  const limited = changeLimiter(app)
+  let defaultAvatar: Promise<Buffer> | undefined
+  const avatarSources = () =>
+    app.settings.avatarSources ??
+    (app.settings.wechat.mode === 'stand-in'
+      ? [`${app.publicBase()}${standInAvatarPath}`]
+      : weChatAvatarSources)
+
+  await app.register(async (scope) => {
+    // A post picture never changes under its name; an avatar does.
+    await serveFolder(scope, {
+      root: media.postImageDir,
+      prefix: '/file/tieziImage/',
+      headers: { 'cache-control': 'public, max-age=31536000, immutable' },
+    })
+  })
+  await app.register(async (scope) => {
+    await serveFolder(scope, {
+      root: media.avatarDir,
+      prefix: '/file/headImage/',
+      headers: { 'cache-control': 'no-cache' },
+    })
+  })
+
+  await app.register(
+    async (service) => {
+      await service.register(reads)
+      await service.register(changes, { limited, media })
+      await service.register(publishing, { limited, media })
+      await service.register(account, {
+        limited,
+        media,
+        avatarSources,
+        defaultAvatar: () => (defaultAvatar ??= jpegFromSvg(defaultAvatarSvg)),
+      })
+    },
+    { prefix: servicePrefix },
+  )
+}

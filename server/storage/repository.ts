@@ -1,0 +1,88 @@
+// What the forum and user service stores, independent of the engine. The routes speak only
+// to this interface; storage/sqlRepository.ts holds every statement.
+
+/** A post row as the service answers it (the keys are the service's JSON keys). */
+export interface PostRow {
+  id: number
+  text: string
+  name: string
+  time: number
+  openid: string
+  file_name: string
+  tie_zi_id: string
+  comment_count: number
+  like_count: number
+  /** "yes" when the viewer likes the post, else "no". */
+  like: string
+  /** "置顶" for a pinned post, else "". */
+  top: string
+  type: string
+}
+
+export interface CommentRow {
+  id: number
+  tie_zi_id: string
+  content: string
+  name: string
+  from_openid: string
+  to_openid: string
+  to_name: string
+  time: number
+}
+
+export interface UserRecord {
+  openid: string
+  unionid: string
+  nickname: string
+}
+
+export interface NewPost {
+  tieZiId: string
+  openid: string
+  text: string
+  time: number
+  type: string
+  imageNames: readonly string[]
+  pinned?: boolean
+}
+
+export interface NewComment {
+  tieZiId: string
+  fromOpenid: string
+  toOpenid: string
+  toName: string
+  content: string
+  time: number
+}
+
+export interface Page {
+  page: number
+  size: number
+}
+
+export interface Repository {
+  findUser(openid: string): Promise<UserRecord | undefined>
+  /** false when the nickname is taken (or the user exists). */
+  addUser(user: UserRecord, createdAt: number): Promise<boolean>
+  renameUser(openid: string, nickname: string): Promise<'ok' | 'taken' | 'missing'>
+  /** Removes the user and everything of theirs; answers the post image names to delete. */
+  deleteAccount(openid: string): Promise<string[]>
+
+  addSession(tokenHash: string, openid: string, expiresAt: number): Promise<void>
+  /** The openid of an unexpired session. */
+  sessionOpenid(tokenHash: string, now: number): Promise<string | undefined>
+
+  postPage(type: string, viewer: string, page: Page): Promise<PostRow[]>
+  postsBy(openid: string, viewer: string): Promise<PostRow[]>
+  postAuthor(tieZiId: string): Promise<string | undefined>
+  /** false when the identifier is taken. */
+  addPost(post: NewPost): Promise<boolean>
+  /** Removes the post with its comments and likes; answers its image names. */
+  deletePost(tieZiId: string): Promise<string[]>
+  /** Sets whether openid likes the post; false when there is no such post. */
+  setLike(tieZiId: string, openid: string, liked: boolean): Promise<boolean>
+
+  commentPage(tieZiId: string, page: Page): Promise<CommentRow[]>
+  /** false when there is no such post. */
+  addComment(comment: NewComment): Promise<boolean>
+}

@@ -1,0 +1,229 @@
+// Every statement of the forum and user service, in SQL that SQLite and PostgreSQL both
+// accept ($n parameters, ON CONFLICT, no engine functions). Quoted "like" and "top": both are
+// reserved words.
+
+import type {
+  CommentRow,
+  NewComment,
+  NewPost,
+  Page,
+  PostRow,
+  Repository,
+  UserRecord,
+} from './repository.ts'
+import type { SqlEngine, SqlQueries } from './sqlEngine.ts'
+
+const postColumns = `p.id, p.text, COALESCE(u.nickname, p.name) AS name, p.time, p.openid,
+  p.file_name, p.tie_zi_id, p.comment_count, p.like_count,
+  CASE WHEN l.openid IS NULL THEN 'no' ELSE 'yes' END AS "like",
+  CASE WHEN p.pinned = 1 THEN '置顶' ELSE '' END AS "top", p.type`
+
+const postJoins = `FROM posts p
+  LEFT JOIN users u ON u.openid = p.openid
+  LEFT JOIN likes l ON l.tie_zi_id = p.tie_zi_id AND l.openid = $1`
+
+const offset = (page: Page) => (page.page - 1) * page.size
+
+/** Removes one post's comments, likes and image rows; answers the image names. */
+async function removePostRows(tx: SqlQueries, tieZiId: string): Promise<string[]> {
+  const images = await tx.all<{ name: string }>(
+    'SELECT name FROM post_images WHERE tie_zi_id = $1',
+    [tieZiId],
+  )
+  await tx.run('DELETE FROM comments WHERE tie_zi_id = $1', [tieZiId])
+  await tx.run('DELETE FROM likes WHERE tie_zi_id = $1', [tieZiId])
+  await tx.run('DELETE FROM post_images WHERE tie_zi_id = $1', [tieZiId])
+  await tx.run('DELETE FROM posts WHERE tie_zi_id = $1', [tieZiId])
+  return images.map((image) => image.name)
+}
+
+export function sqlRepository(db: SqlEngine): Repository {
+  return {
+    findUser: (openid) =>
+      db.get<UserRecord>('SELECT openid, unionid, nickname FROM users WHERE openid = $1', [openid]),
+
+    async addUser(user, createdAt) {
+      const result = await db.run(
+        `INSERT INTO users (openid, unionid, nickname, created_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT DO NOTHING`,
+        [user.openid, user.unionid, user.nickname, createdAt],
+      )
+      return result.changes === 1
+    },
+
+    renameUser: (openid, nickname) =>
+      db.transaction(async (tx) => {
+        const holder = await tx.get<{ openid: string }>(
+          'SELECT openid FROM users WHERE nickname = $1',
+          [nickname],
+        )
+        if (holder !== undefined && holder.openid !== openid) return 'taken'
+        const result = await tx.run('UPDATE users SET nickname = $1 WHERE openid = $2', [
+          nickname,
+          openid,
+        ])
+        return result.changes === 1 ? 'ok' : 'missing'
+      }),
+
+    deleteAccount: (openid) =>
+      db.transaction(async (tx) => {
+        // Counts on other people's posts lose this user's comments and likes.
+        await tx.run(
+          `UPDATE posts SET comment_count = comment_count -
+             (SELECT COUNT(*) FROM comments c WHERE c.tie_zi_id = posts.tie_zi_id AND c.from_openid = $1)
+           WHERE tie_zi_id IN (SELECT tie_zi_id FROM comments WHERE from_openid = $1)`,
+          [openid],
+        )
+        await tx.run(
+          `UPDATE posts SET like_count = like_count - 1
+           WHERE tie_zi_id IN (SELECT tie_zi_id FROM likes WHERE openid = $1)`,
+          [openid],
+        )
+        await tx.run('DELETE FROM comments WHERE from_openid = $1', [openid])
+        await tx.run('DELETE FROM likes WHERE openid = $1', [openid])
+        const posts = await tx.all<{ tie_zi_id: string }>(
+          'SELECT tie_zi_id FROM posts WHERE openid = $1',
+          [openid],
+        )
+        const images: string[] = []
+        for (const post of posts) images.push(...(await removePostRows(tx, post.tie_zi_id)))
+        await tx.run('DELETE FROM sessions WHERE openid = $1', [openid])
+        await tx.run('DELETE FROM users WHERE openid = $1', [openid])
+        return images
+      }),
+
+    async addSession(tokenHash, openid, expiresAt) {
+      await db.run('INSERT INTO sessions (token_hash, openid, expires_at) VALUES ($1, $2, $3)', [
+        tokenHash,
+        openid,
+        expiresAt,
+      ])
+    },
+
+    async sessionOpenid(tokenHash, now) {
+      const row = await db.get<{ openid: string; expires_at: number }>(
+        'SELECT openid, expires_at FROM sessions WHERE token_hash = $1',
+        [tokenHash],
+      )
+      if (row === undefined) return undefined
+      if (row.expires_at > now) return row.openid
+      await db.run('DELETE FROM sessions WHERE expires_at <= $1', [now])
+      return undefined
+    },
+
+    postPage: (type, viewer, page) =>
+      db.all<PostRow>(
+        `SELECT ${postColumns} ${postJoins} WHERE p.type = $2
+         ORDER BY p.pinned DESC, p.time DESC, p.id DESC LIMIT $3 OFFSET $4`,
+        [viewer, type, page.size, offset(page)],
+      ),
+
+    postsBy: (openid, viewer) =>
+      db.all<PostRow>(
+        `SELECT ${postColumns} ${postJoins} WHERE p.openid = $2 ORDER BY p.time DESC, p.id DESC`,
+        [viewer, openid],
+      ),
+
+    async postAuthor(tieZiId) {
+      const row = await db.get<{ openid: string }>(
+        'SELECT openid FROM posts WHERE tie_zi_id = $1',
+        [tieZiId],
+      )
+      return row?.openid
+    },
+
+    addPost: (post: NewPost) =>
+      db.transaction(async (tx) => {
+        const author = await tx.get<{ nickname: string }>(
+          'SELECT nickname FROM users WHERE openid = $1',
+          [post.openid],
+        )
+        if (author === undefined) return false
+        const inserted = await tx.run(
+          `INSERT INTO posts (tie_zi_id, openid, name, text, time, type, file_name, pinned)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT DO NOTHING`,
+          [
+            post.tieZiId,
+            post.openid,
+            author.nickname,
+            post.text,
+            post.time,
+            post.type,
+            post.imageNames.join('/'),
+            post.pinned === true ? 1 : 0,
+          ],
+        )
+        if (inserted.changes !== 1) return false
+        for (const [position, name] of post.imageNames.entries()) {
+          await tx.run('INSERT INTO post_images (name, tie_zi_id, position) VALUES ($1, $2, $3)', [
+            name,
+            post.tieZiId,
+            position,
+          ])
+        }
+        return true
+      }),
+
+    deletePost: (tieZiId) => db.transaction((tx) => removePostRows(tx, tieZiId)),
+
+    setLike: (tieZiId, openid, liked) =>
+      db.transaction(async (tx) => {
+        const post = await tx.get('SELECT id FROM posts WHERE tie_zi_id = $1', [tieZiId])
+        if (post === undefined) return false
+        // The likes table holds one row per user and post, so the count moves only when a
+        // row really appears or goes: a repeated toggle never counts twice or below zero.
+        const changed = liked
+          ? await tx.run(
+              'INSERT INTO likes (tie_zi_id, openid) VALUES ($1, $2) ON CONFLICT DO NOTHING',
+              [tieZiId, openid],
+            )
+          : await tx.run('DELETE FROM likes WHERE tie_zi_id = $1 AND openid = $2', [
+              tieZiId,
+              openid,
+            ])
+        if (changed.changes === 1) {
+          await tx.run(`UPDATE posts SET like_count = like_count + $1 WHERE tie_zi_id = $2`, [
+            liked ? 1 : -1,
+            tieZiId,
+          ])
+        }
+        return true
+      }),
+
+    commentPage: (tieZiId, page) =>
+      db.all<CommentRow>(
+        `SELECT c.id, c.tie_zi_id, c.content, COALESCE(u.nickname, c.name) AS name,
+           c.from_openid, c.to_openid, c.to_name, c.time
+         FROM comments c LEFT JOIN users u ON u.openid = c.from_openid
+         WHERE c.tie_zi_id = $1 ORDER BY c.time DESC, c.id DESC LIMIT $2 OFFSET $3`,
+        [tieZiId, page.size, offset(page)],
+      ),
+
+    addComment: (comment: NewComment) =>
+      db.transaction(async (tx) => {
+        const author = await tx.get<{ nickname: string }>(
+          'SELECT nickname FROM users WHERE openid = $1',
+          [comment.fromOpenid],
+        )
+        const post = await tx.get('SELECT id FROM posts WHERE tie_zi_id = $1', [comment.tieZiId])
+        if (author === undefined || post === undefined) return false
+        await tx.run(
+          `INSERT INTO comments (tie_zi_id, from_openid, name, to_openid, to_name, content, time)
+           VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          [
+            comment.tieZiId,
+            comment.fromOpenid,
+            author.nickname,
+            comment.toOpenid,
+            comment.toName,
+            comment.content,
+            comment.time,
+          ],
+        )
+        await tx.run('UPDATE posts SET comment_count = comment_count + 1 WHERE tie_zi_id = $1', [
+          comment.tieZiId,
+        ])
+        return true
+      }),
+  }
+}
