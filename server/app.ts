@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { listenUrl } from './http/baseAddress.ts'
 import { loggerOptions, requestLog } from './logging.ts'
+import courseMedia from './plugins/courseMedia.ts'
 import cors from './plugins/cors.ts'
 import database from './plugins/database.ts'
 import errors from './plugins/errors.ts'
@@ -18,6 +19,7 @@ import staticTree from './plugins/staticTree.ts'
 import configDocument from './routes/configDocument.ts'
 import dictionary from './routes/dictionary.ts'
 import forum from './routes/forum/index.ts'
+import lessonMedia from './routes/lessonMedia.ts'
 import voice from './routes/voice.ts'
 import wechat from './routes/wechat/index.ts'
 import { defaultPort, resolveSettings, type BuildOptions, type ServerSettings } from './settings.ts'
@@ -44,6 +46,8 @@ const plugins: readonly FastifyPluginAsync[] = [
   sessions,
   configDocument,
   dictionary,
+  courseMedia,
+  lessonMedia,
   voice,
   forum,
   wechat,
