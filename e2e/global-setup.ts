@@ -14,6 +14,8 @@ function startContentServer(dataDir: string): Promise<{ url: string; child: Chil
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['server/main.ts', '--port', '0', '--data', dataDir], {
       cwd: root,
+      // Journeys make many changes quickly; they must not be throttled.
+      env: { ...process.env, RATE_LIMIT_PER_MINUTE: 'off' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''
