@@ -28,6 +28,7 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
   const { mode, apiBase, appId, appSecret } = app.settings.wechat
   const standIn = weChatStandIn()
   const avatars = new Map<number, Promise<Buffer>>()
+  const standInAvatarUrl = (n: number) => `${app.publicBase()}${standInAvatarPath}${n}.jpg`
 
   /** WeChat answers text holding a JSON object, with status 200 even for errors. */
   const answer = (value: object) => JSON.stringify(value)
@@ -117,7 +118,7 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
         province: user.province,
         city: user.city,
         country: 'CN',
-        headimgurl: `${app.publicBase()}${standInAvatarPath}${devUsers.indexOf(user) + 1}.jpg`,
+        headimgurl: standInAvatarUrl(devUsers.indexOf(user) + 1),
         privilege: [],
         unionid: user.unionid,
       })
@@ -125,6 +126,19 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   if (mode !== 'stand-in') return
+
+  // The app's development sign-in sheet lists who may authorise.
+  app.get('/wechat/dev/users', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(
+      JSON.stringify(
+        devUsers.map((user, index) => ({
+          number: index + 1,
+          nickname: user.nickname,
+          avatarUrl: standInAvatarUrl(index + 1),
+        })),
+      ),
+    ),
+  )
 
   app.get(
     '/wechat/dev/authorize',

@@ -81,6 +81,16 @@ describe('WeChat stand-in', () => {
     expect([response.statusCode, JSON.parse(response.body)]).toEqual([200, error])
   })
 
+  it('lists the development users with the avatars their profiles name', async () => {
+    const listed = await server.app.inject({ url: '/wechat/dev/users' })
+    const users = listed.json() as { number: number; nickname: string; avatarUrl: string }[]
+    expect(users.map((user) => [user.number, user.nickname])).toEqual(
+      devUsers.map((user, index) => [index + 1, user.nickname]),
+    )
+    const avatar = await server.app.inject({ url: new URL(users[2].avatarUrl).pathname })
+    expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/jpeg'])
+  })
+
   it('refuses a wrong access token and an unknown development user', async () => {
     const profile = await server.app.inject({ url: '/wechat/sns/userinfo?access_token=x&openid=y' })
     expect(JSON.parse(profile.body)).toMatchObject({ errcode: 40001 })
@@ -137,9 +147,8 @@ describe('WeChat proxy', () => {
       })
       expect(JSON.parse(profile.body)).toMatchObject({ openid: devUsers[0].openid })
       // No development entrance in proxy mode.
-      expect((await server.app.inject({ url: '/wechat/dev/authorize?user=1' })).statusCode).toBe(
-        404,
-      )
+      for (const url of ['/wechat/dev/authorize?user=1', '/wechat/dev/users'])
+        expect((await server.app.inject({ url })).statusCode).toBe(404)
     } finally {
       await server.close()
     }
