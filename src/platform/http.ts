@@ -36,6 +36,8 @@ export interface RequestOptions {
   connectTimeoutMs?: number
   /** A bound on the whole request; with it, the body is read in full before the call returns. */
   deadlineMs?: number
+  /** Extra request headers (e.g. Authorization). */
+  headers?: Record<string, string>
 }
 
 export interface MultipartField {
@@ -49,6 +51,7 @@ export interface TransportRequest {
   url: string
   fields?: MultipartField[]
   connectTimeoutMs?: number
+  headers?: Record<string, string>
   signal: AbortSignal
 }
 
@@ -84,6 +87,7 @@ async function fetchTransport(request: TransportRequest): Promise<Response> {
     return await fetch(url, {
       method: request.method,
       body: request.fields && formData(request.fields),
+      headers: request.headers,
       cache: 'no-store',
       signal: AbortSignal.any([request.signal, waiting.signal]),
     })
@@ -123,6 +127,7 @@ async function request(
       url: address,
       fields: options.fields,
       connectTimeoutMs: options.connectTimeoutMs,
+      headers: options.headers,
       signal: controller.signal,
     })
     if (response.status < 200 || response.status > 299)

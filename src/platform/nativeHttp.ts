@@ -57,6 +57,7 @@ export async function nativeTransport(request: TransportRequest): Promise<Respon
     url: request.url,
     method: request.method,
     connectTimeout: request.connectTimeoutMs,
+    headers: request.headers,
     responseType: 'arraybuffer',
     ...form,
   })
