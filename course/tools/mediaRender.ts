@@ -47,7 +47,12 @@ const videoPath = new RegExp(`^file/video/([1-4])/${lessonNumber}\\.mp4$`)
 export function lessonMediaItem(path: string): MediaItem | undefined {
   const audio = audioPath.exec(path)
   if (audio !== null)
-    return { kind: 'audio', accent: audio[1] as Accent, book: Number(audio[2]), lesson: Number(audio[3]) }
+    return {
+      kind: 'audio',
+      accent: audio[1] as Accent,
+      book: Number(audio[2]),
+      lesson: Number(audio[3]),
+    }
   const video = videoPath.exec(path)
   if (video !== null) return { kind: 'video', book: Number(video[1]), lesson: Number(video[2]) }
   return undefined
@@ -78,10 +83,17 @@ export class MediaRenderer {
   // Video encoding is the heaviest step; a burst of first requests waits its turn.
   private readonly videoSlots = limiter(2)
 
-  constructor(sources: MediaSources, outDir: string, pool: SpeechPool = speechPool()) {
+  private readonly onRendered: (path: string, ms: number) => void
+
+  constructor(
+    sources: MediaSources,
+    outDir: string,
+    options: { pool?: SpeechPool; onRendered?: (path: string, ms: number) => void } = {},
+  ) {
     this.sources = sources
     this.outDir = outDir
-    this.pool = pool
+    this.pool = options.pool ?? speechPool()
+    this.onRendered = options.onRendered ?? (() => {})
     this.words = makeWordIndexReader(sources.wordIndexFile, () => {})
   }
 
@@ -108,6 +120,7 @@ export class MediaRenderer {
       stat(output).catch(() => undefined),
     ])
     if (stored === plan.key && info?.isFile() === true) return output
+    const started = performance.now()
     await mkdir(dirname(output), { recursive: true })
     const partial = `${output}.${process.pid}.render`
     try {
@@ -118,6 +131,7 @@ export class MediaRenderer {
     }
     await mkdir(dirname(keyFile), { recursive: true })
     await writeFile(keyFile, plan.key)
+    this.onRendered(path, performance.now() - started)
     return output
   }
 

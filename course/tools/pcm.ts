@@ -127,7 +127,8 @@ export function silentRuns(
     let sum = 0
     for (let i = at; i < at + windowSamples; i++) sum += samples[i] * samples[i]
     if (sum <= loudSum) continue
-    if (lastLoudEnd >= 0 && at - lastLoudEnd >= minSamples) runs.push({ start: lastLoudEnd, end: at })
+    if (lastLoudEnd >= 0 && at - lastLoudEnd >= minSamples)
+      runs.push({ start: lastLoudEnd, end: at })
     lastLoudEnd = at + windowSamples
   }
   return runs

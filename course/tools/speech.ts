@@ -40,7 +40,6 @@ function voiceOptions(voice: Voice): string[] {
   ]
 }
 
-
 export class SpeechPool {
   private readonly size: number
   private workers: Worker[] = []

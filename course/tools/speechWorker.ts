@@ -44,7 +44,10 @@ async function synthesise(job: SpeechJob): Promise<Uint8Array> {
 
 parentPort?.on('message', (job: SpeechJob) => {
   synthesise(job).then(
-    (wav) => parentPort!.postMessage({ id: job.id, wav } satisfies SpeechReply, [wav.buffer as ArrayBuffer]),
+    (wav) =>
+      parentPort!.postMessage({ id: job.id, wav } satisfies SpeechReply, [
+        wav.buffer as ArrayBuffer,
+      ]),
     (error: unknown) =>
       parentPort!.postMessage({ id: job.id, error: String((error as Error).message ?? error) }),
   )

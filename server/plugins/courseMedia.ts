@@ -20,6 +20,7 @@ async function courseMedia(app: FastifyInstance): Promise<void> {
     new MediaRenderer(
       { assetsDir: courseAssetsDir, wordIndexFile: join(contentDir, 'dict', 'words.json') },
       mediaDir,
+      { onRendered: (path, ms) => app.log.info({ path, ms: Math.round(ms) }, 'media rendered') },
     ),
   )
 }

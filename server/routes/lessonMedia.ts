@@ -1,29 +1,45 @@
-// Lesson audio (file/audio/<accent><book>/<lesson>.mp3) and videos (file/video/<book>/<lesson>.mp4),
-// rendered on first request and served with HTTP Range from the media folder afterwards.
+// Lesson audio (file/audio/<accent><book>/<lesson>.mp3) and videos (file/video/<book>/<lesson>.mp4).
+// A file placed in the content tree (e.g. by course:render) is served as it is; otherwise it is
+// rendered on its first request and served from the media folder afterwards, with HTTP Range.
 
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { stat } from 'node:fs/promises'
-import { relative } from 'node:path'
-import { lessonMediaItem } from '../../course/tools/mediaRender.ts'
+import { join, relative } from 'node:path'
+import { lessonMediaItem, mediaPath, type MediaItem } from '../../course/tools/mediaRender.ts'
 import { applyRange } from '../http/byteRange.ts'
 import { contentTypeFor } from '../http/staticServing.ts'
 
-/** Sends a rendered media file with Range support; 404 when the course has no such file. */
+async function fileSize(path: string): Promise<number | undefined> {
+  const info = await stat(path).catch(() => undefined)
+  return info?.isFile() === true ? info.size : undefined
+}
+
+/**
+ * Sends an item of the course's media: the content tree's copy when there is one, else the
+ * rendered file (rendering it first if need be); 404 when the course has no such item.
+ */
 export async function sendMedia(
   app: FastifyInstance,
   request: FastifyRequest,
   reply: FastifyReply,
-  file: string | undefined,
+  item: MediaItem,
+  notFound: () => unknown = () => reply.callNotFound(),
 ) {
-  const info = file === undefined ? undefined : await stat(file).catch(() => undefined)
-  if (file === undefined || info?.isFile() !== true) {
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  const { contentDir, mediaDir } = app.settings
+  const path = mediaPath(item)
+  let root = contentDir
+  let size = await fileSize(join(contentDir, path))
+  if (size === undefined) {
+    const rendered = await app.courseMedia.file(item)
+    root = mediaDir
+    size = rendered === undefined ? undefined : await fileSize(rendered)
   }
-  applyRange(request.raw.headers, info.size)
-  const type = contentTypeFor(file)
+  if (size === undefined) return notFound()
+  applyRange(request.raw.headers, size)
+  const type = contentTypeFor(path)
   if (type !== undefined) reply.header('content-type', type)
-  return reply.sendFile(relative(app.settings.mediaDir, file), app.settings.mediaDir)
+  return reply.sendFile(relative(root, join(root, path)), root)
 }
 
 export default async function lessonMedia(app: FastifyInstance): Promise<void> {
@@ -38,10 +54,9 @@ export default async function lessonMedia(app: FastifyInstance): Promise<void> {
       request: FastifyRequest<{ Params: { folder: string; name: string } }>,
       reply: FastifyReply,
     ) => {
-      const { folder, name } = request.params
-      const item = lessonMediaItem(`file/${kind}/${folder}/${name}`)
-      const file = item === undefined ? undefined : await app.courseMedia.file(item)
-      return sendMedia(app, request, reply, file)
+      const item = lessonMediaItem(`file/${kind}/${request.params.folder}/${request.params.name}`)
+      if (item === undefined) return reply.callNotFound()
+      return sendMedia(app, request, reply, item)
     }
   app.get('/file/audio/:folder/:name', serve('audio'))
   app.get('/file/video/:folder/:name', serve('video'))

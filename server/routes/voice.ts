@@ -2,9 +2,7 @@
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
-import { stat } from 'node:fs/promises'
 import { join } from 'node:path'
-import { applyRange } from '../http/byteRange.ts'
 import { voiceFileName } from '../voice/voiceFileName.ts'
 import { sendMedia } from './lessonMedia.ts'
 
@@ -19,17 +17,11 @@ const voice: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(fastifyStatic, { root: voiceDir, serve: false, acceptRanges: true })
 
   app.get('/dictvoice', { schema: { querystring: query } }, async (request, reply) => {
-    const fileName = voiceFileName(request.query.audio)
-    const info = await stat(join(voiceDir, fileName)).catch(() => undefined)
-    if (info?.isFile() !== true) {
-      // Words of the course are voiced on their first request; other words have no voice.
-      const rendered = await app.courseMedia.file({ kind: 'voice', fileName })
-      if (rendered === undefined)
-        return reply.code(404).type('text/plain; charset=utf-8').send('no voice for this word')
-      return sendMedia(app, request, reply, rendered)
-    }
-    applyRange(request.raw.headers, info.size)
-    return reply.sendFile(fileName)
+    // Words of the course are voiced on their first request; other words have no voice.
+    const item = { kind: 'voice', fileName: voiceFileName(request.query.audio) } as const
+    return sendMedia(app, request, reply, item, () =>
+      reply.code(404).type('text/plain; charset=utf-8').send('no voice for this word'),
+    )
   })
 }
 
