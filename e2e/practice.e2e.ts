@@ -2,7 +2,7 @@
 // answered wrongly and rightly, and the lesson page's practice tab.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, appUrl } from './fixtures.ts'
-import { iconName } from '../src/platform/icons.ts'
+import { iconName } from '../src/ui/icons.ts'
 
 const checkMark = iconName(0xe159)
 const cross = iconName(0xe139)

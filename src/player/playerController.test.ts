@@ -4,9 +4,9 @@ import { nextTick, type Ref } from 'vue'
 import type { LessonLine } from '../content/courseRecords'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { PrefsStore, encodePref } from '../shell/prefsStore'
-import { FakeScroller } from './fakeScroller'
+import { FakeScroller } from '../testing/fakeScroller'
 import { usePlayerController } from './playerController'
-import { useStudySettings } from './studySettings'
+import { useStudySettings } from './settings/studySettings'
 
 const host = vi.hoisted(() => ({ sent: [] as Array<{ method: string; args: unknown }> }))
 const texts = vi.hoisted(() => ({ files: new Map<string, string[]>(), loads: [] as string[] }))

@@ -14,10 +14,10 @@ import { isSpeedText, playerDataText } from '../shell/host/protocol'
 import { openPrefs } from '../shell/prefsStore'
 import { formatClock } from './formatClock'
 import { parseLessonKey, readBooleanText, readDecimalInt, readText } from './hostReport'
-import { IndexScroller, ListScroll, type ScrollKind } from './listScroll'
+import { IndexScroller, ListScroll, type ScrollKind } from './reading/listScroll'
 import { findCurrentSentence } from './sentenceTracking'
-import { isUsableFontSize } from './fontSizeRange'
-import { useStudySettings } from './studySettings'
+import { isUsableFontSize } from './settings/fontSizeRange'
+import { useStudySettings } from './settings/studySettings'
 
 export const DEFAULT_DISPLAY_MODE = '中/A-中英对照'
 

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import BooksScreen from '../content/BooksScreen.vue'
 import FunctionAreaScreen from '../content/FunctionAreaScreen.vue'
 import MePage from '../account/MePage.vue'
-import ForumTabScreen from './ForumTabScreen.vue'
+import ForumTabScreen from '../forum/ForumTabScreen.vue'
 
 export interface MainTab {
   label: string

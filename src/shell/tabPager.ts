@@ -2,7 +2,7 @@
 // becomes the current one for a moment (the tab highlight travels through the tabs between).
 
 import type { Swiper } from 'swiper'
-import { animate, cubicBezier, type FrameAnimation } from '../platform/easing'
+import { animate, cubicBezier, type FrameAnimation } from '../ui/easing'
 
 export const TAB_SLIDE_MS = 500
 const tabEasing = cubicBezier(0.77, 0, 0.175, 1)

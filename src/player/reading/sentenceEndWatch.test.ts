@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LessonLine } from '../content/courseRecords'
+import type { LessonLine } from '../../content/courseRecords'
 import { endWatchPointMs, positionMsOf, sentenceStartMs } from './sentenceEndWatch'
 
 const line = (startMs: number | null): LessonLine => ({

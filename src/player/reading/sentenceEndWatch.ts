@@ -1,7 +1,7 @@
 // Where single-sentence playback starts and stops: from the sentence's own start to half a second
 // before the next sentence starts. The last sentence plays to the end of the audio.
 
-import type { LessonLine } from '../content/courseRecords'
+import type { LessonLine } from '../../content/courseRecords'
 
 /** Stop this long before the next sentence begins, so none of it is heard. */
 export const END_LEAD_MS = 500

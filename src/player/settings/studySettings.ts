@@ -3,7 +3,7 @@
 
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { Accent } from '../content/courseRecords'
+import type { Accent } from '../../content/courseRecords'
 
 export const useStudySettings = defineStore('studySettings', () => {
   const playMode = ref('单曲循环播放')

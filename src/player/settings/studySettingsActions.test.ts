@@ -4,16 +4,16 @@ import type {
   NotificationPermission,
   PermissionStatus,
   RequestAnswer,
-} from '../platform/notificationPermission'
+} from '../../platform/notificationPermission'
 
-vi.mock('../shell/host/hostChannel', () => ({ sendToHost: vi.fn() }))
-vi.mock('../shell/navigation', () => ({ showToast: vi.fn() }))
-vi.mock('./playerController', () => ({ usePlayerController: vi.fn() }))
+vi.mock('../../shell/host/hostChannel', () => ({ sendToHost: vi.fn() }))
+vi.mock('../../shell/navigation', () => ({ showToast: vi.fn() }))
+vi.mock('../playerController', () => ({ usePlayerController: vi.fn() }))
 
 const { pickAccent, refreshNotificationState, toggleNotification } =
   await import('./studySettingsActions')
-const { sendToHost } = await import('../shell/host/hostChannel')
-const { usePlayerController } = await import('./playerController')
+const { sendToHost } = await import('../../shell/host/hostChannel')
+const { usePlayerController } = await import('../playerController')
 const { useStudySettings } = await import('./studySettings')
 
 function fakePermission(status: PermissionStatus, answer: RequestAnswer | Error) {

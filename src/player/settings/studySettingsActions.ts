@@ -1,17 +1,17 @@
 // What the study settings' sheets and page do when a choice is made: set the value, tell the
 // host player where it cares, and store the value where it is kept between launches.
 
-import type { Accent } from '../content/courseRecords'
-import { debugLog } from '../platform/log'
+import type { Accent } from '../../content/courseRecords'
+import { debugLog } from '../../platform/log'
 import {
   notificationPermission,
   type NotificationPermission,
-} from '../platform/notificationPermission'
-import { sendToHost } from '../shell/host/hostChannel'
-import { playerDataText } from '../shell/host/protocol'
-import { showToast } from '../shell/navigation'
-import { openPrefs } from '../shell/prefsStore'
-import { usePlayerController } from './playerController'
+} from '../../platform/notificationPermission'
+import { sendToHost } from '../../shell/host/hostChannel'
+import { playerDataText } from '../../shell/host/protocol'
+import { showToast } from '../../shell/navigation'
+import { openPrefs } from '../../shell/prefsStore'
+import { usePlayerController } from '../playerController'
 import { useStudySettings } from './studySettings'
 
 async function store(

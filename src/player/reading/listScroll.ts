@@ -2,7 +2,7 @@
 // The reading list attaches its scroll element while it is on screen; everything here reads that
 // element's scrollTop, scrollHeight and clientHeight at the moment it is asked.
 
-import { cubicBezier } from '../platform/easing'
+import { cubicBezier } from '../../ui/easing'
 
 export type ScrollKind = 'start' | 'update' | 'end' | 'other'
 export type ScrollReport = (kind: ScrollKind) => void

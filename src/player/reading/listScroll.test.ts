@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeScroller } from './fakeScroller'
+import { FakeScroller } from '../../testing/fakeScroller'
 import {
   IndexScroller,
   ListScroll,

@@ -1,9 +1,9 @@
 // The study settings' bottom sheets: their choices and what picking one does.
 
-import type { Accent } from '../content/courseRecords'
-import { assetUrl } from '../platform/assets'
-import { SPEED_TEXTS } from '../shell/host/protocol'
-import { showSheet } from '../shell/navigation'
+import type { Accent } from '../../content/courseRecords'
+import { assetUrl } from '../../platform/assets'
+import { SPEED_TEXTS } from '../../shell/host/protocol'
+import { showSheet } from '../../shell/navigation'
 import ChoiceSheet from './ChoiceSheet.vue'
 import FontSheet from './FontSheet.vue'
 import { pickAccent, pickDisplayMode, pickPlayMode, pickSpeed } from './studySettingsActions'

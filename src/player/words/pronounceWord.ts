@@ -1,9 +1,9 @@
 // Speaks a word from the dictionary voice service and animates the row's speaker icon through
 // its three steps once the voice has loaded. Every tap makes its own player, so taps overlap.
 
-import { joinAudioFocus } from '../platform/audioFocus'
-import { debugLog } from '../platform/log'
-import { settings } from '../settings'
+import { joinAudioFocus } from '../../platform/audioFocus'
+import { debugLog } from '../../platform/log'
+import { settings } from '../../settings'
 
 export const SOUND_ICONS = {
   one: 'assets/icon/sound1.png',
