@@ -80,9 +80,57 @@ describe('checkCourse', () => {
       'assets/lde/kewen/english2/2.lrc:2: the time tag cannot be converted to a time',
       'assets/lde/kewen/english2/1.lrc: no america text for this lesson',
       'assets/lde/word/2/1.txt:2: no "----"',
-      'assets/practice/2/1.json:9: question 2 has the answer key "E", not one of a–d',
+      'assets/practice/2/1.json:9: question 2: the answer key "E" names no option',
       'assets/practice/2/1.json:15: question 3 has 3 options, not 4',
       'assets/practice/2/1.json:21: question 4 has no "xuanxiang"',
     ])
+  })
+
+  it('holds the whole course to its lists: every listed lesson complete, every word voiced', async () => {
+    await put({
+      ...catalogues,
+      'assets/lde/catalogue/2.json': '{"1": "One－一", "2": "Two－二"}',
+      'assets/lde/catalogue/1.json': JSON.stringify(
+        Object.fromEntries(Array.from({ length: 144 }, (_, i) => [i + 1, `L${i + 1}－课`])),
+      ),
+      'words.json': JSON.stringify({
+        hi: [{ word: 'hi', meaning: '嗨', book: 2, lesson: 1 }],
+      }),
+      'assets/lde/kewen/english2/1.lrc': '[00:00.30]Hi.----嗨。\n[00:00.30]Bye.----再见。',
+      'assets/lde/kewen/america2/1.lrc': '[00:01.30]Hi.----嗨。\n[00:00.90]Bye.----再见。',
+      'assets/lde/annotation/2/1.txt': 'note',
+      'assets/lde/word/2/1.txt': 'hi----嗨\nbye----再见\n……----省略号',
+      'assets/practice/2/1.json': JSON.stringify(
+        { DanXuanTi: [question('d', 'a###b###c'), question('b', 'a### ###c###d')] },
+        null,
+        1,
+      ),
+    })
+    const { findings } = await checkCourse(root, {
+      requireListedLessons: true,
+      wordIndexFile: join(root, 'words.json'),
+    })
+    const listedButMissing = findings.filter((finding) => finding.message.startsWith('missing: '))
+    expect(
+      findings
+        .filter((finding) => !listedButMissing.includes(finding))
+        .map((f) => formatFinding(f)),
+    ).toEqual([
+      'assets/lde/kewen/america2/1.lrc:2: the time tag 00:00.90 is not after the one before it',
+      'assets/lde/kewen/english2/1.lrc:2: the time tag 00:00.30 is not after the one before it',
+      'assets/lde/word/2/1.txt:2: "bye" has no voice: not in the word index (server/content/dict/words.json)',
+      'assets/lde/word/2/1.txt:3: "……" has no voice: nothing in it can be spoken',
+      'assets/practice/2/1.json:3: question 1 has 3 options, not 4',
+      'assets/practice/2/1.json:3: question 1: the answer key "d" names no option',
+      'assets/practice/2/1.json:9: question 2: the answer key "b" names no option',
+    ])
+    // Book 1's 72 lessons and book 2 lesson 2 lack all five files; book 3 and 4 lesson 1 too.
+    expect(listedButMissing).toHaveLength((72 + 1 + 2) * 5)
+    expect(listedButMissing.map((finding) => formatFinding(finding))).toContain(
+      'assets/practice/2/2.json: missing: lesson 2 is listed but has no practice',
+    )
+    expect(listedButMissing.map((finding) => finding.path)).not.toContain(
+      'assets/practice/2/1.json',
+    )
   })
 })

@@ -1,6 +1,8 @@
 // Reads every packaged course file with the app's own parsers and reports where a loader would
 // stop, plus the course's own rules: titles split into English and Chinese, four options and an
-// answer a–d per question, and both accents for every lesson text.
+// answer that names one of them per question, both accents for every lesson text, time tags
+// that only increase; for the whole course also every listed lesson's files and a voice for
+// every word.
 
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -15,6 +17,9 @@ import {
   titleSeparator,
   type FormatError,
 } from '../../src/content/courseFormats.ts'
+import { makeWordIndexReader } from '../../server/dictionary/wordIndex.ts'
+import { voiceFileName } from '../../server/voice/voiceFileName.ts'
+import { voicedWords } from './wordVoices.ts'
 
 export interface Finding {
   /** path below the checked folder, e.g. assets/lde/word/1/3.txt */
@@ -34,6 +39,16 @@ export interface CheckReport {
   }
 }
 
+export interface CheckOptions {
+  /** Every lesson a catalogue lists must have its texts, notes, words and practice. */
+  requireListedLessons?: boolean
+  /** The server's word index: every word of the word lists must have a voice there. */
+  wordIndexFile?: string
+}
+
+/** The longest word the voice endpoint accepts. */
+const maxVoicedWord = 80
+
 const accents = ['english', 'america'] as const
 const lessonName = /^([1-9]\d*)\.(lrc|txt|json)$/
 const bookName = /^[1-4]$/
@@ -46,7 +61,7 @@ async function entries(dir: string): Promise<string[]> {
   }
 }
 
-export async function checkCourse(root: string): Promise<CheckReport> {
+export async function checkCourse(root: string, options: CheckOptions = {}): Promise<CheckReport> {
   const findings: Finding[] = []
   const counts = { catalogues: 0, lessonTexts: 0, notes: 0, wordLists: 0, practice: 0 }
   const read = (path: string) => readFile(join(root, path), 'utf8')
@@ -56,6 +71,9 @@ export async function checkCourse(root: string): Promise<CheckReport> {
   const misnamed = (path: string) =>
     findings.push({ path, message: 'not a lesson file name; no loader reads it' })
 
+  const listed = new Map<number, number[]>()
+  /** every lesson file read, by path */
+  const seen = new Set<string>()
   const catalogueDir = 'assets/lde/catalogue'
   const catalogues = await entries(join(root, catalogueDir))
   for (const book of [1, 2, 3, 4]) {
@@ -76,6 +94,10 @@ export async function checkCourse(root: string): Promise<CheckReport> {
     counts.catalogues++
     const text = await read(path)
     const { entries: lessons, error } = parseCatalogue(Number(book), text)
+    listed.set(
+      Number(book),
+      lessons.map((entry) => entry.lesson),
+    )
     for (const entry of lessons) {
       if (!entry.title.includes(titleSeparator)) {
         const line = jsonValueLines(text, 1).get(`/${entry.lesson}`)
@@ -102,6 +124,7 @@ export async function checkCourse(root: string): Promise<CheckReport> {
         continue
       }
       counts.lessonTexts++
+      seen.add(path)
       texts.get(match[1])!.add(`${match[2]}/${lesson[1]}`)
       const { entries: lines, error } = parseLessonText(await read(path))
       const unconvertible = lines.findIndex((line) => line.startMs === null)
@@ -110,6 +133,16 @@ export async function checkCourse(root: string): Promise<CheckReport> {
           path,
           line: unconvertible + 1,
           message: 'the time tag cannot be converted to a time',
+        })
+      }
+      const notAfter = lines.findIndex(
+        (line, i) => i > 0 && (line.startMs ?? 0) <= (lines[i - 1].startMs ?? 0),
+      )
+      if (unconvertible < 0 && notAfter > 0) {
+        findings.push({
+          path,
+          line: notAfter + 1,
+          message: `the time tag ${lines[notAfter].timeTag} is not after the one before it`,
         })
       }
       stopped(path, error)
@@ -131,7 +164,7 @@ export async function checkCourse(root: string): Promise<CheckReport> {
   const perLesson = async (
     dir: string,
     extension: string,
-    checkFile: (path: string, text: string) => void,
+    checkFile: (path: string, text: string) => void | Promise<void>,
   ) => {
     let count = 0
     for (const book of await entries(join(root, dir))) {
@@ -142,7 +175,8 @@ export async function checkCourse(root: string): Promise<CheckReport> {
           continue
         }
         count++
-        checkFile(path, await read(path))
+        seen.add(path)
+        await checkFile(path, await read(path))
       }
     }
     return count
@@ -151,9 +185,25 @@ export async function checkCourse(root: string): Promise<CheckReport> {
   counts.notes = await perLesson('assets/lde/annotation', 'txt', (path, text) =>
     stopped(path, parseAnnotation(text).error),
   )
-  counts.wordLists = await perLesson('assets/lde/word', 'txt', (path, text) =>
-    stopped(path, parseWordList(text).error),
-  )
+  const voiced =
+    options.wordIndexFile === undefined
+      ? undefined
+      : voicedWords(await makeWordIndexReader(options.wordIndexFile, () => {})())
+  counts.wordLists = await perLesson('assets/lde/word', 'txt', (path, text) => {
+    const { entries: words, error } = parseWordList(text)
+    words.forEach(({ word }, i) => {
+      const reason = !/[A-Za-z]/.test(word)
+        ? 'nothing in it can be spoken'
+        : word.length > maxVoicedWord
+          ? `longer than ${maxVoicedWord} characters`
+          : voiced !== undefined && !voiced.has(voiceFileName(word))
+            ? 'not in the word index (server/content/dict/words.json)'
+            : undefined
+      if (reason !== undefined)
+        findings.push({ path, line: i + 1, message: `"${word}" has no voice: ${reason}` })
+    })
+    stopped(path, error)
+  })
   counts.practice = await perLesson('assets/practice', 'json', (path, text) => {
     const { entries: questions, error } = parsePractice(text)
     const lines = questions.length > 0 ? jsonValueLines(text, 2) : new Map<string, number>()
@@ -167,16 +217,42 @@ export async function checkCourse(root: string): Promise<CheckReport> {
           message: `question ${question.index + 1} has ${options} options, not 4`,
         })
       }
-      if (!/^[a-d]$/.test(question.answerKey)) {
+      const named = /^[a-d]$/.test(question.answerKey)
+        ? question.options.split(optionSeparator)['abcd'.indexOf(question.answerKey)]
+        : undefined
+      if (named === undefined || named.trim() === '') {
         findings.push({
           path,
           line,
-          message: `question ${question.index + 1} has the answer key "${question.answerKey}", not one of a–d`,
+          message: `question ${question.index + 1}: the answer key "${question.answerKey}" names no option`,
         })
       }
     }
     stopped(path, error)
   })
+
+  if (options.requireListedLessons === true) {
+    const required = (book: number, lesson: number): Array<[string, string]> => [
+      ...accents.map((accent): [string, string] => [
+        `${kewen}/${accent}${book}/${lesson}.lrc`,
+        `${accent} text`,
+      ]),
+      [`assets/lde/annotation/${book}/${lesson}.txt`, 'notes'],
+      [`assets/lde/word/${book}/${lesson}.txt`, 'word list'],
+      [`assets/practice/${book}/${lesson}.json`, 'practice'],
+    ]
+    for (const [book, lessons] of listed) {
+      for (const lesson of lessons) {
+        for (const [path, kind] of required(book, lesson)) {
+          if (!seen.has(path))
+            findings.push({
+              path,
+              message: `missing: lesson ${lesson} is listed but has no ${kind}`,
+            })
+        }
+      }
+    }
+  }
 
   return { findings, counts }
 }
