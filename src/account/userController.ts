@@ -4,10 +4,13 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { fileExists, readBinaryFile } from '../platform/files'
 import { openPrefs } from '../shell/prefsStore'
+import { AVATAR_FILE } from './avatarFileName'
+import { fetchPendingAvatar } from './avatarDownload'
 
 export const SIGN_IN_NAME = '登录 / 注册'
-/** The avatar file, directly in the documents directory. */
-export const AVATAR_FILE = 'headimg.jpg'
+export { AVATAR_FILE }
+/** The store key of the service session, kept beside the identity. */
+export const SESSION_KEY = 'session'
 
 export interface AvatarFiles {
   exists(path: string): Promise<boolean>
@@ -25,21 +28,27 @@ export const useUserController = defineStore('user', () => {
   const displayName = ref(SIGN_IN_NAME)
   const signedIn = ref(false)
   let openid = ''
+  /** The service session proved by the WeChat exchange; sent with every change. */
+  let session = ''
 
   function setAvatarBlob(blob: Blob | null): void {
     if (avatar.value) URL.revokeObjectURL(avatar.value)
     avatar.value = blob ? URL.createObjectURL(blob) : null
   }
 
-  /** Reads name, sign-in state and openid, then the avatar file when signed in. Never writes. */
+  /**
+   * Reads name, sign-in state, openid and session, then the avatar file when signed in. Writes
+   * nothing, except to drop the mark of an avatar that a failed sign-in download left to fetch.
+   */
   async function restoreIdentity(files: AvatarFiles = documentFiles): Promise<void> {
     const store = await openPrefs()
     displayName.value = store.readText('name') ?? SIGN_IN_NAME
     signedIn.value = store.readBool('loginState') ?? false
     openid = store.readText('openid') ?? ''
-    if (signedIn.value && (await files.exists(AVATAR_FILE))) {
-      setAvatarBlob(await files.read(AVATAR_FILE))
-    }
+    session = store.readText(SESSION_KEY) ?? ''
+    if (!signedIn.value) return
+    if (await files.exists(AVATAR_FILE)) setAvatarBlob(await files.read(AVATAR_FILE))
+    else setAvatarBlob(await fetchPendingAvatar(store))
   }
 
   function resetIdentity(): void {
@@ -47,6 +56,7 @@ export const useUserController = defineStore('user', () => {
     setAvatarBlob(null)
     signedIn.value = false
     openid = ''
+    session = ''
   }
 
   return {
@@ -56,6 +66,10 @@ export const useUserController = defineStore('user', () => {
     getOpenid: () => openid,
     setOpenid: (value: string) => {
       openid = value
+    },
+    getSession: () => session,
+    setSession: (value: string) => {
+      session = value
     },
     setAvatarBlob,
     restoreIdentity,

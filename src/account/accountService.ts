@@ -1,0 +1,37 @@
+// The account's calls to the user web service, through the app's ForumClient acting as the
+// signed-in identity (its openid, nickname and session).
+
+import { forumClient, type ForumClient } from '../forum/forumClient'
+import { readBinaryFile } from '../platform/files'
+import { settings } from '../settings'
+import type { AccountRegistry } from './signIn'
+import type { ProfileSaver } from './profileSaving'
+import { useUserController } from './userController'
+
+let client: ForumClient | null = null
+
+/** The client acting as the signed-in user; made at first use. */
+export function userForumClient(): ForumClient {
+  if (!client) {
+    const user = useUserController()
+    client = forumClient({
+      serverBaseUrl: settings.serverBaseUrl,
+      identity: {
+        openid: () => user.getOpenid(),
+        displayName: () => user.displayName,
+        session: () => user.getSession(),
+      },
+      readImage: (path) => readBinaryFile(path, 'image/jpeg'),
+    })
+  }
+  return client
+}
+
+export const accountService: AccountRegistry & ProfileSaver & Pick<ForumClient, 'deleteAccount'> = {
+  registerUser: (unionid, openid, imageUrl, session) =>
+    userForumClient().registerUser(unionid, openid, imageUrl, session),
+  saveProfile: (change) => userForumClient().saveProfile(change),
+  deleteAccount: () => userForumClient().deleteAccount(),
+}
+
+export const accountRegistry: AccountRegistry = accountService

@@ -1,0 +1,2 @@
+/** The avatar file, directly in the documents directory. */
+export const AVATAR_FILE = 'headimg.jpg'

@@ -1,0 +1,67 @@
+// The WeChat Open SDK behind one interface. Which SDK serves the run is decided here only: the
+// native plugin inside the Android app, the development stand-in when the build turns it on,
+// else the browser's, where WeChat is never installed.
+
+import { Capacitor } from '@capacitor/core'
+import { settings } from '../settings'
+
+/** What the SDK reports later on its response stream. */
+export type WeChatResponse =
+  { kind: 'auth'; errCode: number; code?: string } | { kind: 'other'; type: string }
+
+export type WeChatListener = (response: WeChatResponse) => void
+
+/** Mini-program type of the released version. */
+export const MINI_PROGRAM_RELEASE = 0
+
+export interface WeChatSdk {
+  registerApp(appId: string, universalLink: string): Promise<boolean>
+  isWeChatInstalled(): Promise<boolean>
+  /** Whether the request was sent; the outcome arrives on the response stream. */
+  sendAuth(scope: string, state: string): Promise<boolean>
+  launchMiniProgram(userName: string, path: string, type: number): Promise<boolean>
+  /** Subscribes to the response stream. */
+  subscribe(listener: WeChatListener): void
+}
+
+/** A browser has no WeChat: nothing is installed, nothing is sent. */
+export const browserWeChat: WeChatSdk = {
+  registerApp: async () => false,
+  isWeChatInstalled: async () => false,
+  sendAuth: async () => false,
+  launchMiniProgram: async () => false,
+  subscribe: () => undefined,
+}
+
+async function chooseSdk(): Promise<WeChatSdk> {
+  if (Capacitor.isPluginAvailable('WeChat')) return (await import('./wechatNative')).nativeWeChat
+  if (settings.wechatStandIn) return (await import('./wechatStandIn')).standInWeChat()
+  return browserWeChat
+}
+
+/** The run's SDK handle: passes the SDK's responses on to the listeners added to it. */
+export class WeChatHandle {
+  private readonly listeners = new Set<WeChatListener>()
+
+  constructor(readonly sdk: WeChatSdk) {
+    sdk.subscribe((response) => this.listeners.forEach((listener) => listener(response)))
+  }
+
+  addListener(listener: WeChatListener): void {
+    this.listeners.add(listener)
+  }
+
+  removeListener(listener: WeChatListener): void {
+    this.listeners.delete(listener)
+  }
+}
+
+let handle: Promise<WeChatHandle> | null = null
+
+/** The handle, made at first use; the app is registered again every time it is obtained. */
+export async function obtainWeChat(): Promise<WeChatHandle> {
+  handle ??= chooseSdk().then((sdk) => new WeChatHandle(sdk))
+  const current = await handle
+  await current.sdk.registerApp(settings.wechatAppId, settings.wechatUniversalLink)
+  return current
+}
