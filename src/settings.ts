@@ -25,8 +25,11 @@ export const settings = {
   /** Name inserted into the consent paragraph. */
   appName: text(env.VITE_APP_NAME, '朗渡英语'),
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
-  /** Used only in the token request; never logged or shown. */
-  wechatAppSecret: text(env.VITE_WECHAT_APP_SECRET, 'development-secret'),
+  /**
+   * Optional: the content server's WeChat proxy holds the secret, so builds normally carry none.
+   * When set, it is sent only in the token request; never logged or shown.
+   */
+  wechatAppSecret: env.VITE_WECHAT_APP_SECRET ?? '',
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://127.0.0.1/app/'),
   /** WeChat OAuth web API base; by default the content server's stand-in. */
   wechatApiBase: withSlash(text(env.VITE_WECHAT_API_BASE, 'http://127.0.0.1:8700/wechat/')),
