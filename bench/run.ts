@@ -8,6 +8,7 @@ const benches: Array<[string, string[]]> = [
   ['startup', [process.execPath, 'bench/startup.ts']],
   ['progress', [process.execPath, 'bench/progress.ts']],
   ['reading', [process.execPath, 'bench/reading.ts']],
+  ['course', [process.execPath, 'bench/course.ts']],
 ]
 
 let failed = false

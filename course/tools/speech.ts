@@ -123,6 +123,11 @@ export class SpeechPool {
     return texts.map((_, i) => trimSilence(samples.subarray(bounds[2 * i], bounds[2 * i + 1])))
   }
 
+  /** Starts a worker and compiles espeak-ng ahead of the first sentence. */
+  async warm(): Promise<void> {
+    await this.run(['--version'], '').catch(() => new Int16Array())
+  }
+
   async close(): Promise<void> {
     const workers = this.workers
     this.workers = []

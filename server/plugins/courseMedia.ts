@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
 import { join } from 'node:path'
 import { MediaRenderer } from '../../course/tools/mediaRender.ts'
+import { speechPool } from '../../course/tools/speech.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,6 +15,11 @@ declare module 'fastify' {
 }
 
 async function courseMedia(app: FastifyInstance): Promise<void> {
+  // A listening server gets its speech worker ready, so the first lesson asked for is not
+  // also the one that pays for starting it.
+  app.addHook('onListen', async () => {
+    void speechPool().warm()
+  })
   const { courseAssetsDir, contentDir, mediaDir } = app.settings
   app.decorate(
     'courseMedia',
