@@ -9,6 +9,7 @@ const benches: Array<[string, string[]]> = [
   ['progress', [process.execPath, 'bench/progress.ts']],
   ['reading', [process.execPath, 'bench/reading.ts']],
   ['course', [process.execPath, 'bench/course.ts']],
+  ['forum', [process.execPath, 'bench/forum.ts']],
 ]
 
 let failed = false
