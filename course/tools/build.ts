@@ -1,6 +1,7 @@
 // npm run course:build — builds the packaged course files and the word index from course/books/
-// (media are rendered from them by the server, or ahead of time by npm run course:render). Options: --books <dir> (sources), --out <dir> (a folder standing in for the
-// repository root, for trying the build without touching the checkout).
+// (media are rendered from them by the server, or ahead of time by npm run course:render).
+// Options: --books <dir> (sources), --out <dir> (a folder standing in for the repository root,
+// for trying the build without touching the checkout).
 
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
