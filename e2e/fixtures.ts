@@ -1,12 +1,8 @@
 // Shared journey helpers: the app and server addresses, the debug log lines, and access to the
 // web host's handle (messages sent to the host, host calls delivered to the app).
 import { test as base, expect, type Page } from '@playwright/test'
-
-export interface SentMessage {
-  channel: string
-  method: string
-  args: unknown
-}
+import type { PlayerHandle } from '../src/devHandles.ts'
+import type { HostCallArgs, HostCallMethod, HostMessage } from '../src/shell/host/definitions.ts'
 
 export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/'
 export const serverUrl = () => process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:8700/'
@@ -51,39 +47,21 @@ export async function openApp(page: Page, prefs: Record<string, string> = {}): P
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
 }
 
-export function hostMessages(page: Page): Promise<SentMessage[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __ldHost: { sent: SentMessage[] } }).__ldHost.sent.slice(),
-  )
+export function hostMessages(page: Page): Promise<HostMessage[]> {
+  return page.evaluate(() => window.__ldHost.sent.slice())
 }
 
-export function callHost(
-  page: Page,
-  method: string,
-  args: unknown,
-): Promise<{ ok: boolean; error?: string }> {
-  return page.evaluate(
-    ([m, a]) =>
-      (
-        window as unknown as {
-          __ldHost: { call(m: unknown, a: unknown): Promise<{ ok: boolean }> }
-        }
-      ).__ldHost.call(m, a),
-    [method, args] as const,
-  )
+export function callHost<M extends HostCallMethod>(page: Page, method: M, args: HostCallArgs[M]) {
+  return page.evaluate(([m, a]) => window.__ldHost.call(m, a as HostCallArgs[typeof m]), [
+    method,
+    args,
+  ] as const)
 }
 
-/** Reads a field of a Pinia store by id, e.g. storeValue(page, 'player', 'currentIndex'). */
-export function storeValue<T>(page: Page, id: string, field: string): Promise<T> {
-  return page.evaluate(
-    ([storeId, key]) => {
-      const pinia = (
-        window as unknown as {
-          __ldPinia: { state: { value: Record<string, Record<string, unknown>> } }
-        }
-      ).__ldPinia
-      return pinia.state.value[storeId]?.[key] as T
-    },
-    [id, field] as const,
-  )
+/** The player controller's state, as the development handles show it. */
+export type PlayerState = Omit<PlayerHandle, 'listScroll' | 'openLesson' | 'togglePlay' | 'seekTo'>
+
+/** Reads a field of the player controller, e.g. playerValue(page, 'currentIndex'). */
+export function playerValue<K extends keyof PlayerState>(page: Page, key: K) {
+  return page.evaluate((field) => window.__ldApp.player()[field], key) as Promise<PlayerState[K]>
 }
