@@ -10,8 +10,11 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { pcmBytes, pcmSamples, sampleRate } from './pcm.ts'
 
-/** LAME's faster search (7): ~2× quicker than its default, no audible loss for speech at 32k. */
-export const mp3Recipe = { bitrate: '32k', compressionLevel: 7 }
+/**
+ * LAME's faster search (7) at 16 kHz: together ~2.5× quicker than its default at the speech's
+ * 22.05 kHz, which decides how soon an unrendered lesson can start; speech loses nothing audible.
+ */
+export const mp3Recipe = { bitrate: '32k', compressionLevel: 7, sampleRate: 16000 }
 
 const require = createRequire(import.meta.url)
 
@@ -102,7 +105,10 @@ export async function encodeMp3(
       mp3Recipe.bitrate,
       '-compression_level',
       String(mp3Recipe.compressionLevel),
-      ...pcmFormat.slice(2),
+      '-ar',
+      String(mp3Recipe.sampleRate),
+      '-ac',
+      '1',
       '-f',
       'mp3',
       file,
