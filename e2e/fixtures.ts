@@ -65,3 +65,34 @@ export type PlayerState = Omit<PlayerHandle, 'listScroll' | 'openLesson' | 'togg
 export function playerValue<K extends keyof PlayerState>(page: Page, key: K) {
   return page.evaluate((field) => window.__ldApp.player()[field], key) as Promise<PlayerState[K]>
 }
+
+/** A toast with exactly this text. */
+export const toast = (page: Page, text: string) =>
+  page
+    .locator('.toast[role="status"]')
+    .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
+
+/** Opens the "我的" tab. */
+export async function openMePage(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('heading', { name: '更多服务' })).toBeVisible()
+}
+
+/**
+ * Signs in through the development WeChat stand-in as its development user `user` (1, 2, …),
+ * from the Me page, and resolves to the nickname the service gave. The app must be open.
+ */
+export async function signIn(page: Page, user = 1): Promise<string> {
+  await openMePage(page)
+  await page.getByRole('button', { name: '登录 / 注册' }).click()
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
+  await page.getByRole('button', { name: '一键登录' }).click()
+  await page
+    .locator('.stand-in .user')
+    .nth(user - 1)
+    .click()
+  await expect(toast(page, '登录成功')).toBeVisible({ timeout: 10_000 })
+  const name = page.locator('.me .user-row .name')
+  await expect(name).not.toHaveText('登录 / 注册')
+  return (await name.textContent()) ?? ''
+}
