@@ -4,6 +4,7 @@
 // browser a copy is handed out as an object URL, which the caller gives back with `release()`.
 
 import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './runtime'
 import { downloadBlob } from './http'
 import { debugLog } from './log'
 import { deleteFile, documentsUri, fileExists, readBinaryFile, writeBinaryFile } from './files'
@@ -71,6 +72,14 @@ export async function getLocalMedia(url: string): Promise<LocalMedia> {
   return toLocalMedia(await pending)
 }
 
+/** Whether a valid copy of `url` is stored, so that `getLocalMedia` would not download. */
+export async function hasFreshCopy(url: string): Promise<boolean> {
+  const entry = (await currentIndex())[url]
+  return (
+    entry !== undefined && isFresh(entry, Date.now()) && (await fileExists(FOLDER + entry.file))
+  )
+}
+
 /** The stored copy (a Blob in a browser, a file address on the device), or a fresh download. */
 async function localCopy(url: string): Promise<Blob | string> {
   const entry = (await currentIndex())[url]
@@ -95,7 +104,7 @@ async function localCopy(url: string): Promise<Blob | string> {
     debugLog('保存缓存文件出错：', error)
     return blob
   }
-  return Capacitor.isNativePlatform() ? readStored(stored) : blob
+  return isNativePlatform() ? readStored(stored) : blob
 }
 
 async function store(entry: CacheEntry, blob: Blob): Promise<void> {
@@ -113,7 +122,7 @@ async function store(entry: CacheEntry, blob: Blob): Promise<void> {
 }
 
 async function readStored(entry: CacheEntry): Promise<Blob | string> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     // The WebView plays files of the documents directory through its own scheme.
     const base = (await documentsUri()).replace(/\/$/, '')
     return Capacitor.convertFileSrc(`${base}/${FOLDER}${entry.file}`)
