@@ -2,7 +2,7 @@
 // signed-in identity (its openid, nickname and session).
 
 import { forumClient, type ForumClient } from '../forum/forumClient'
-import { readBinaryFile } from '../platform/files'
+import { readLocalPicture } from '../platform/localPictures'
 import { settings } from '../settings'
 import type { AccountRegistry } from './signIn'
 import type { ProfileSaver } from './profileSaving'
@@ -21,7 +21,7 @@ export function userForumClient(): ForumClient {
         displayName: () => user.displayName,
         session: () => user.getSession(),
       },
-      readImage: (path) => readBinaryFile(path, 'image/jpeg'),
+      readImage: readLocalPicture,
     })
   }
   return client

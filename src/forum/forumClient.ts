@@ -2,6 +2,7 @@
 // the session when one is held), reads the answer and turns list rows into records.
 
 import { httpGet, httpPostMultipart, type MultipartField, type Query } from '../platform/http'
+import { postMultipartWithProgress } from '../platform/upload'
 import { debugLog, errorText } from '../platform/log'
 import { answerText, answerValue, isJsonType, isOne } from './forumAnswers'
 import { toForumComment, toForumPost, type ForumComment, type ForumPost } from './forumRecords'
@@ -52,8 +53,10 @@ export function forumClient(options: ForumClientOptions) {
       connectTimeoutMs: timed ? connectTimeoutMs : undefined,
     })
 
-  const post = (path: string, fields: MultipartField[]) =>
-    httpPostMultipart(url(path), fields, { headers: headers() })
+  const post = (path: string, fields: MultipartField[], onProgress?: (share: number) => void) =>
+    onProgress
+      ? postMultipartWithProgress(url(path), fields, { headers: headers(), onProgress })
+      : httpPostMultipart(url(path), fields, { headers: headers() })
 
   /** openid + milliseconds + a random 0 … 999999, made anew on each call. */
   const stamp = () => `${identity.openid()}${now()}${Math.floor(random() * 1_000_000)}`
@@ -144,8 +147,15 @@ export function forumClient(options: ForumClientOptions) {
         : { outcome: 'failed', error: errorText(result.error) }
     },
 
-    /** Success flag; a transport or decoding failure is thrown to the composer. */
-    async publishPost(text: string, imagePaths: readonly string[]): Promise<boolean> {
+    /**
+     * Success flag; a transport or decoding failure is thrown to the composer. With
+     * `onProgress`, the share of the upload sent is reported as it goes.
+     */
+    async publishPost(
+      text: string,
+      imagePaths: readonly string[],
+      onProgress?: (share: number) => void,
+    ): Promise<boolean> {
       const tieZiId = stamp()
       debugLog(`文件名：${tieZiId}`)
       const fields: MultipartField[] = [
@@ -167,7 +177,7 @@ export function forumClient(options: ForumClientOptions) {
           fileName,
         })
       }
-      const value = await answerValue(await post('forum_addTie', fields))
+      const value = await answerValue(await post('forum_addTie', fields, onProgress))
       return !answerText(value).includes('错误')
     },
 

@@ -63,7 +63,7 @@ export function withQuery(url: string, query: Query = {}): string {
   return target.toString()
 }
 
-function formData(fields: MultipartField[]): FormData {
+export function formData(fields: MultipartField[]): FormData {
   const form = new FormData()
   for (const field of fields) {
     if (typeof field.value === 'string') form.append(field.name, field.value)
