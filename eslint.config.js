@@ -43,5 +43,23 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // The platform boundary: only the platform modules and the native host bridge see Capacitor.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/shell/host/nativeBridge.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*'],
+              message: 'Ask a module in src/platform/ for the platform facility.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -10,6 +10,7 @@ import { readdir, readFile, stat } from 'node:fs/promises'
 import { basename, dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
+import { playerProgressArgs } from '../src/shell/host/playerArgs.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const assets = join(root, 'public', 'assets')
@@ -64,18 +65,25 @@ async function benchProgress(): Promise<void> {
   try {
     const { createPinia, setActivePinia } = await vite.ssrLoadModule('pinia')
     const { usePlayerController } = await vite.ssrLoadModule('/src/player/playerController.ts')
-    const { FakeScroller } = await vite.ssrLoadModule('/src/player/fakeScroller.ts')
+    const { decodeHostCall } = await vite.ssrLoadModule('/src/shell/host/hostCalls.ts')
+    const { FakeScroller } = await vite.ssrLoadModule('/src/testing/fakeScroller.ts')
     setActivePinia(createPinia())
     const player = usePlayerController()
     const durationMs = SENTENCES * SENTENCE_MS
-    const report = (positionMs: number) => ({
-      nowProgress: positionMs,
-      maxProgress: durationMs,
-      catalogue: '1-3',
-      title: 'A bench lesson－一课',
-    })
+    // Decoded as the host channel decodes it, then handled.
+    const report = (positionMs: number) =>
+      decodeHostCall(
+        'playerProgress',
+        playerProgressArgs({
+          positionMs,
+          durationMs,
+          book: 1,
+          lesson: 3,
+          title: 'A bench lesson－一课',
+        }),
+      )
     // The first report of a lesson starts a text load; it finds no files here and ends.
-    player.onHostCall('playerProgress', report(0))
+    player.onHostCall(report(0))
     await new Promise((resolve) => setTimeout(resolve, 100))
     player.lines = Array.from({ length: SENTENCES }, (_, i) => ({
       timeTag: tag(i * SENTENCE_MS),
@@ -93,12 +101,10 @@ async function benchProgress(): Promise<void> {
 
     const steps = durationMs / REPORT_STEP_MS
     const playing = timeCalls(REPORTS, (i) =>
-      player.onHostCall('playerProgress', report((i % steps) * REPORT_STEP_MS)),
+      player.onHostCall(report((i % steps) * REPORT_STEP_MS)),
     )
-    const lastSentence = timeCalls(REPORTS, () =>
-      player.onHostCall('playerProgress', report(durationMs - 1)),
-    )
-    player.onHostCall('playerProgress', report(31 * SENTENCE_MS + 100))
+    const lastSentence = timeCalls(REPORTS, () => player.onHostCall(report(durationMs - 1)))
+    player.onHostCall(report(31 * SENTENCE_MS + 100))
     if (player.currentIndex !== 31)
       throw new Error(`tracking did not run: index ${player.currentIndex}`)
     console.log(`"playerProgress", ${SENTENCES}-sentence lesson, ${REPORTS} reports:`)

@@ -10,6 +10,8 @@
 import { join } from 'node:path'
 import { build } from 'vite'
 import type { CDPSession, Page } from '@playwright/test'
+import type {} from '../src/devHandles.ts'
+import { playerProgressArgs } from '../src/shell/host/playerArgs.ts'
 import { serveFolder } from '../e2e/staticServer.ts'
 import {
   launchChromium,
@@ -24,11 +26,15 @@ const SENTENCE_MS = 3000
 const REPORTS_PER_SENTENCE = 3
 const REPORT_INTERVAL_MS = 200
 
-interface BenchWindow {
-  __ldHost: { call(method: string, args: unknown): Promise<{ ok: boolean }> }
-  __ldPinia: { _s: Map<string, { currentIndex: number; lines: unknown[] }> }
-  __ldSentenceRenders?: number
-}
+/** A "playerProgress" report for the synthetic lesson 1-1. */
+const benchReport = (positionMs: number) =>
+  playerProgressArgs({
+    positionMs,
+    durationMs: SENTENCES * SENTENCE_MS,
+    book: 1,
+    lesson: 1,
+    title: 'Bench－测试',
+  })
 
 interface Sample {
   scriptMs: number
@@ -69,16 +75,8 @@ async function openReadingScreen(page: Page, appUrl: string): Promise<void> {
 
 /** Puts a synthetic lesson in the player, as if the host held lesson 1-1. */
 async function useSyntheticLesson(page: Page): Promise<void> {
-  const report = {
-    nowProgress: 0,
-    maxProgress: SENTENCES * SENTENCE_MS,
-    catalogue: '1-1',
-    title: 'Bench－测试',
-  }
-  await page.evaluate(
-    (args) => (window as unknown as BenchWindow).__ldHost.call('playerProgress', args),
-    report,
-  )
+  const report = benchReport(0)
+  await page.evaluate((args) => window.__ldHost.call('playerProgress', args), report)
   await page.waitForTimeout(1000) // the reload of lesson 1-1 that the first report starts
   const lines = Array.from({ length: SENTENCES }, (_, i) => ({
     timeTag: tag(i * SENTENCE_MS),
@@ -87,7 +85,7 @@ async function useSyntheticLesson(page: Page): Promise<void> {
     startMs: i * SENTENCE_MS,
   }))
   await page.evaluate((synthetic) => {
-    ;(window as unknown as BenchWindow).__ldPinia._s.get('player')!.lines = synthetic
+    window.__ldApp.player().lines = synthetic
   }, lines)
   await page.waitForTimeout(500)
 }
@@ -103,28 +101,19 @@ async function run(
   for (let k = 1; k < reports; k++) {
     const positionMs = Math.round((k * SENTENCE_MS) / REPORTS_PER_SENTENCE) + 10
     const before = await metrics(cdp)
-    const result = await page.evaluate(
-      async (args) => {
-        const w = window as unknown as BenchWindow
-        const store = w.__ldPinia._s.get('player')!
-        const index = store.currentIndex
-        const renders = w.__ldSentenceRenders ?? 0
-        const answer = await w.__ldHost.call('playerProgress', args)
-        // Let Vue patch and the browser lay out and paint the result.
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        return {
-          ok: answer.ok,
-          changed: store.currentIndex !== index,
-          renders: (w.__ldSentenceRenders ?? 0) - renders,
-        }
-      },
-      {
-        nowProgress: positionMs,
-        maxProgress: SENTENCES * SENTENCE_MS,
-        catalogue: '1-1',
-        title: 'Bench－测试',
-      },
-    )
+    const result = await page.evaluate(async (args) => {
+      const store = window.__ldApp.player()
+      const index = store.currentIndex
+      const renders = window.__ldSentenceRenders ?? 0
+      const answer = await window.__ldHost.call('playerProgress', args)
+      // Let Vue patch and the browser lay out and paint the result.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      return {
+        ok: answer.ok,
+        changed: store.currentIndex !== index,
+        renders: (window.__ldSentenceRenders ?? 0) - renders,
+      }
+    }, benchReport(positionMs))
     const after = await metrics(cdp)
     if (!result.ok) throw new Error('report refused')
     samples.push({

@@ -14,6 +14,13 @@ import {
   throttledPhonePage,
 } from './benchSupport.ts'
 
+declare global {
+  interface Window {
+    /** When the probe saw the measured element on screen. */
+    __shownAt?: number
+  }
+}
+
 const runs = Number(process.argv[2] ?? 9)
 
 async function buildApp(serverUrl: string): Promise<string> {
@@ -57,9 +64,7 @@ async function measure(
             const element = document.querySelector(selector)
             if (!element || element.getBoundingClientRect().height === 0) return false
             // The frame after the one that laid it out is when it is on screen.
-            requestAnimationFrame(
-              () => ((window as unknown as { __shownAt: number }).__shownAt = performance.now()),
-            )
+            requestAnimationFrame(() => (window.__shownAt = performance.now()))
             return true
           }
           new MutationObserver((_records, observer) => {
@@ -79,15 +84,11 @@ async function measure(
         }
       })
       await page.goto(url)
-      await page.waitForFunction(
-        () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
-        null,
-        {
-          timeout: 30_000,
-        },
-      )
+      await page.waitForFunction(() => window.__shownAt !== undefined, null, {
+        timeout: 30_000,
+      })
       const shownAt = Date.now()
-      const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt)
+      const ms = await page.evaluate(() => window.__shownAt ?? Number.NaN)
       const gzipBytes = bodies
         .filter((b) => b.at <= shownAt)
         .reduce((sum, b) => sum + gzipSync(b.bytes).length, 0)

@@ -1,6 +1,6 @@
 // The whole course: lessons that once opened as blank pages have their text and audio (rendered
 // by the content server on first request), and continuous play runs on through book 1.
-import { test, expect, openApp, storeValue } from './fixtures.ts'
+import { test, expect, openApp, playerValue } from './fixtures.ts'
 import { openLesson, topPage } from './lessonPages.ts'
 import { command, openAppWithPlayer, player, sendToHost } from './playerHandles.ts'
 
@@ -26,7 +26,7 @@ for (const [book, lesson] of newLessons) {
     const current = reading.locator('.sentence-item.current .sentence-english')
     await expect(current).toHaveAttribute('data-index', '0', { timeout: 15_000 })
     await expect(current).toHaveAttribute('data-index', '1', { timeout: 20_000 })
-    expect(await storeValue<boolean>(page, 'player', 'playing')).toBe(true)
+    expect(await playerValue(page, 'playing')).toBe(true)
     expect(debugLines.filter((line) => line.startsWith('播放课文音频失败'))).toEqual([])
   })
 }

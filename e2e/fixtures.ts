@@ -2,6 +2,7 @@
 // web host's handle (messages sent to the host, host calls delivered to the app).
 import { test as base, expect, type Page } from '@playwright/test'
 import type { PlayerHandle } from '../src/devHandles.ts'
+import type {} from './probes.ts'
 import type { HostCallArgs, HostCallMethod, HostMessage } from '../src/shell/host/definitions.ts'
 
 export const appUrl = () => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/'

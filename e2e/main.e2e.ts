@@ -21,7 +21,7 @@ test('tapping "我的" from "首页" passes the highlight through the middle tab
   await openApp(page)
   await page.evaluate(() => {
     const seen: string[] = []
-    ;(window as unknown as { seenTabs: string[] }).seenTabs = seen
+    window.seenTabs = seen
     const bar = document.querySelector('[role="tablist"][aria-label="主菜单"]')!
     new MutationObserver(() => {
       const selected = bar.querySelector('[aria-selected="true"] .label')?.textContent?.trim() ?? ''
@@ -30,14 +30,14 @@ test('tapping "我的" from "首页" passes the highlight through the middle tab
   })
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
-  const seen = await page.evaluate(() => (window as unknown as { seenTabs: string[] }).seenTabs)
+  const seen = await page.evaluate(() => window.seenTabs)
   expect(seen).toEqual(['功能区', '论坛', '我的'])
 })
 
 test('a doubled pushPage opens one page, and back closes it', async ({ page }) => {
   await openApp(page)
   await page.evaluate(async () => {
-    const navigation = (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav
+    const navigation = window.__ldNav
     // The page's code is not loaded yet, so both calls wait for it and resume together.
     await Promise.all([navigation.pushAbout(), navigation.pushAbout()])
   })
@@ -54,9 +54,7 @@ test('after a reload the first back press leaves the app from the main screen', 
 }) => {
   await page.goto('about:blank')
   await openApp(page)
-  await page.evaluate(() =>
-    (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav.pushAbout(),
-  )
+  await page.evaluate(() => window.__ldNav.pushAbout())
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible()
   // The about page's history entry outlives the reload; the new run starts on the main screen.
   await page.reload()
@@ -65,21 +63,15 @@ test('after a reload the first back press leaves the app from the main screen', 
   await expect(page).toHaveURL('about:blank')
 })
 
-interface NavHandle {
-  pushAbout(): Promise<void>
-  showMessage(title: string, text: string, options: object): Promise<void>
-  closeTop(): Promise<boolean>
-}
-
 test('a dialog that refuses the back button keeps refusing, and the page under it stays', async ({
   page,
 }) => {
   await openApp(page)
-  await page.evaluate(() => (window as unknown as { __ldNav: NavHandle }).__ldNav.pushAbout())
+  await page.evaluate(() => window.__ldNav.pushAbout())
   const about = page.getByRole('heading', { name: '关于' })
   await expect(about).toBeVisible()
   await page.evaluate(() =>
-    (window as unknown as { __ldNav: NavHandle }).__ldNav.showMessage('请稍候', '请先处理', {
+    window.__ldNav.showMessage('请稍候', '请先处理', {
       backClosable: false,
     }),
   )
@@ -91,7 +83,7 @@ test('a dialog that refuses the back button keeps refusing, and the page under i
     await expect(about).toHaveCount(1)
   }
   // Closed by the app, the dialog leaves the history in step: one back press closes the page.
-  await page.evaluate(() => (window as unknown as { __ldNav: NavHandle }).__ldNav.closeTop())
+  await page.evaluate(() => window.__ldNav.closeTop())
   await expect(dialog).toHaveCount(0)
   await page.goBack()
   await expect(about).toHaveCount(0)
@@ -101,7 +93,7 @@ test('a dialog that refuses the back button keeps refusing, and the page under i
 test('three toasts show one after another', async ({ page }) => {
   await openApp(page)
   await page.evaluate(() => {
-    const navigation = (window as unknown as { __ldNav: { showToast(text: string): void } }).__ldNav
+    const navigation = window.__ldNav
     navigation.showToast('第一条')
     navigation.showToast('第二条')
     navigation.showToast('第三条')
@@ -119,9 +111,7 @@ test('the about page lists the documents and filing numbers, which open the look
   context,
 }) => {
   await openApp(page)
-  await page.evaluate(() =>
-    (window as unknown as { __ldNav: { pushAbout(): Promise<void> } }).__ldNav.pushAbout(),
-  )
+  await page.evaluate(() => window.__ldNav.pushAbout())
   const rows = page.locator('.rows button')
   await expect(rows).toHaveCount(4)
   await expect(rows.nth(0)).toHaveText(/用户协议/)

@@ -162,7 +162,7 @@ proxied.describe('the update download', () => {
     const button = page.locator('.update-dialog .direct')
     await button.evaluate((element) => {
       const seen: string[] = []
-      ;(window as unknown as { labels: string[] }).labels = seen
+      window.labels = seen
       new MutationObserver(() => {
         const text = element.textContent?.trim() ?? ''
         if (seen[seen.length - 1] !== text) seen.push(text)
@@ -170,7 +170,7 @@ proxied.describe('the update download', () => {
     })
     await button.click()
     await expect(button).toHaveText('安装', { timeout: 10_000 })
-    return page.evaluate(() => (window as unknown as { labels: string[] }).labels)
+    return page.evaluate(() => window.labels)
   }
 
   proxied(

@@ -2,7 +2,7 @@
 // an audio file that fails to load, stalls or ends before its announced length, and a second
 // player of the app starting while the lesson plays.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, hostMessages, storeValue, serverUrl } from './fixtures.ts'
+import { test, expect, openApp, hostMessages, playerValue, serverUrl } from './fixtures.ts'
 import { openLesson, topPage } from './lessonPages.ts'
 import { command, lessonAudio, player, sendToHost } from './playerHandles.ts'
 import { loadMediaFrom, standInAudioServer } from './standInAudioServer.ts'
@@ -97,9 +97,7 @@ test('a lesson whose audio failed to load plays on the next tap once the server 
   await page.unroute(AUDIO_1_1)
   await playButton(page).click()
   await expect(pauseButton(page)).toBeVisible()
-  await expect
-    .poll(() => storeValue<string>(page, 'player', 'positionText'), { timeout: 10_000 })
-    .not.toBe('00:00')
+  await expect.poll(() => playerValue(page, 'positionText'), { timeout: 10_000 }).not.toBe('00:00')
   expect(failures(debugLines)).toHaveLength(2)
 })
 
@@ -118,22 +116,19 @@ test('a stream that stalls is reported as stopped, and as playing again once dat
     await expect(pauseButton(page)).toBeVisible()
     // Close to the end of what has arrived.
     const bufferedMs = await page.evaluate(() => {
-      const { audio } = (window as unknown as { __ldLessonPlayer: { audio: HTMLAudioElement } })
-        .__ldLessonPlayer
+      const { audio } = window.__ldLessonPlayer
       return audio.buffered.end(audio.buffered.length - 1) * 1000
     })
     await command(page, 'seekTo', bufferedMs - 2500)
 
     await expect(playButton(page)).toBeVisible({ timeout: 15_000 })
     expect(failures(debugLines)).toEqual([`${PLAY_FAILED}音频数据中断`])
-    const stoppedAt = await storeValue<number>(page, 'player', 'positionMs')
+    const stoppedAt = await playerValue(page, 'positionMs')
     expect(stoppedAt).toBeGreaterThanOrEqual(bufferedMs - 2500)
 
     stalling.release()
     await expect(pauseButton(page)).toBeVisible({ timeout: 10_000 })
-    await expect
-      .poll(() => storeValue<number>(page, 'player', 'positionMs'))
-      .toBeGreaterThan(stoppedAt + 500)
+    await expect.poll(() => playerValue(page, 'positionMs')).toBeGreaterThan(stoppedAt + 500)
     expect(failures(debugLines)).toHaveLength(1)
   } finally {
     await stalling.close()

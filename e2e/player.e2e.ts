@@ -9,7 +9,6 @@ import {
   player,
   sendToHost,
   type Line,
-  type PlayerStore,
 } from './playerHandles.ts'
 
 /** The sentence a position lies in, by the start times of the lesson text. */
@@ -133,13 +132,7 @@ test('an attached list brings the current sentence to its top, except while a fi
   await expect.poll(async () => (await player(page)).lines.length).toBeGreaterThan(10)
   // A plain scrolling list with items of varying height stands in for the reading list.
   await page.evaluate(() => {
-    const store = (
-      window as unknown as {
-        __ldPinia: {
-          _s: Map<string, PlayerStore & { listScroll: { attach(e: HTMLElement, s: string): void } }>
-        }
-      }
-    ).__ldPinia._s.get('player')!
+    const store = window.__ldApp.player()
     const list = document.createElement('div')
     list.id = 'journey-list'
     list.style.cssText =
@@ -156,15 +149,8 @@ test('an attached list brings the current sentence to its top, except while a fi
   })
   const listState = () =>
     page.evaluate(() => {
-      const pinia = (
-        window as unknown as {
-          __ldPinia: {
-            state: { value: { player: { currentIndex: number; listScrolling: boolean } } }
-          }
-        }
-      ).__ldPinia
+      const { currentIndex, listScrolling } = window.__ldApp.player()
       const list = document.getElementById('journey-list')!
-      const { currentIndex, listScrolling } = pinia.state.value.player
       const item = list.querySelectorAll<HTMLElement>('.line')[currentIndex]
       return {
         currentIndex,

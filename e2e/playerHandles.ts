@@ -1,6 +1,7 @@
 // The player controller's state and commands and the in-page lesson player's handle, for
 // journeys that play the host.
 import type { Page } from '@playwright/test'
+import type { PlayerMessage } from '../src/shell/host/definitions.ts'
 import { expect, openApp, callHost } from './fixtures.ts'
 
 export interface Line {
@@ -17,17 +18,9 @@ export interface PlayerState {
   lines: Line[]
 }
 
-export type PlayerStore = PlayerState & {
-  openLesson(book: number, lesson: number): void
-  togglePlay(book: number, lesson: number): void
-  seekTo(x: number): void
-}
-
 export function player(page: Page): Promise<PlayerState> {
   return page.evaluate(() => {
-    const store = (
-      window as unknown as { __ldPinia: { _s: Map<string, PlayerStore> } }
-    ).__ldPinia._s.get('player')!
+    const store = window.__ldApp.player()
     const { currentIndex, positionMs, durationMs, playing, currentLessonKey, lines } = store
     return {
       currentIndex,
@@ -47,45 +40,30 @@ export function command(
 ): Promise<void> {
   return page.evaluate(
     ([operation, values]) => {
-      const store = (
-        window as unknown as {
-          __ldPinia: { _s: Map<string, Record<string, (...a: number[]) => void>> }
-        }
-      ).__ldPinia._s.get('player')!
-      store[operation](...values)
+      const store = window.__ldApp.player()
+      if (operation === 'seekTo') store.seekTo(values[0])
+      else store[operation](values[0], values[1])
     },
     [name, args] as const,
   )
 }
 
-/** Sends a message to the host the way the settings screens do. */
-export function sendToHost(page: Page, method: string, args: unknown): Promise<void> {
-  return page.evaluate(
-    ([m, a]) =>
-      (
-        window as unknown as { __ldLessonPlayer: { send(m: string, a: unknown): Promise<void> } }
-      ).__ldLessonPlayer.send(m, a),
-    [method, args] as const,
-  )
+/** Sends a message to the in-page lesson player the way the settings screens do. */
+export function sendToHost<M extends PlayerMessage['method']>(
+  page: Page,
+  method: M,
+  args: Extract<PlayerMessage, { method: M }>['args'],
+): Promise<void> {
+  const message = { channel: 'myMethodChannel', method, args } as PlayerMessage
+  return page.evaluate((m) => window.__ldLessonPlayer.send(m), message)
 }
 
 export function playbackRate(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __ldLessonPlayer: { audio: HTMLAudioElement } }).__ldLessonPlayer
-        .audio.playbackRate,
-  )
+  return page.evaluate(() => window.__ldLessonPlayer.audio.playbackRate)
 }
 
 export function lessonTitle(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __ldPinia: { state: { value: { currentLessonTitle: { title: string } } } }
-        }
-      ).__ldPinia.state.value.currentLessonTitle.title,
-  )
+  return page.evaluate(() => window.__ldApp.lessonTitle())
 }
 
 /** Opens the app; a host call makes the player controller, as a reading screen would. */
@@ -97,8 +75,7 @@ export async function openAppWithPlayer(page: Page): Promise<void> {
 /** The in-page lesson player's audio element: what it plays and whether it is paused. */
 export function lessonAudio(page: Page): Promise<{ src: string; paused: boolean; time: number }> {
   return page.evaluate(() => {
-    const { audio } = (window as unknown as { __ldLessonPlayer: { audio: HTMLAudioElement } })
-      .__ldLessonPlayer
+    const { audio } = window.__ldLessonPlayer
     return { src: audio.currentSrc, paused: audio.paused, time: audio.currentTime }
   })
 }

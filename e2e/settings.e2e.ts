@@ -1,7 +1,7 @@
 // The study settings end to end: the sheets of the reading screen, the more-settings page, what
 // goes to the host and what survives a restart.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, hostMessages, storeValue, prefValue } from './fixtures'
+import { test, expect, openApp, hostMessages, playerValue, prefValue } from './fixtures'
 import { openLesson, presenting, topPage } from './lessonPages'
 
 async function openMoreSettings(page: Page) {
@@ -36,7 +36,7 @@ test('the font slider steps through 16 and 18 to 20, applying and storing each s
   await page.mouse.down()
   for (const size of [16, 18, 20]) {
     await page.mouse.move(at(size).x, at(size).y, { steps: 4 })
-    await expect.poll(() => storeValue(page, 'player', 'fontSize')).toBe(size)
+    await expect.poll(() => playerValue(page, 'fontSize')).toBe(size)
     expect(await stored(page, 'fontSize')).toBe(prefValue('real', size))
     expect(await firstSentenceSize(page)).toBe(`${size}px`)
   }

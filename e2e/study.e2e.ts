@@ -1,14 +1,8 @@
 // The study screens end to end: books, lesson lists, the lesson page and the reading screen
 // with the real web host playing the lesson audio from the content server.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, hostMessages, callHost, storeValue } from './fixtures'
+import { test, expect, openApp, hostMessages, callHost, playerValue } from './fixtures'
 import { openBook, openLesson, presenting, topPage } from './lessonPages'
-
-interface Line {
-  english: string
-  chinese: string
-  startMs: number | null
-}
 
 /** Goes back one page and waits until the page below stands alone. */
 async function back(page: Page) {
@@ -20,7 +14,7 @@ async function back(page: Page) {
   ).toHaveCount(1)
 }
 
-const lines = (page: Page) => storeValue<Line[]>(page, 'player', 'lines')
+const lines = (page: Page) => playerValue(page, 'lines')
 
 async function catalogue(page: Page, book: number): Promise<Record<string, string>> {
   return page.evaluate(async (n) => (await fetch(`assets/lde/catalogue/${n}.json`)).json(), book)
@@ -119,9 +113,9 @@ test('playing marks the current sentence, keeps it at the top and marks the less
   await reading.getByRole('button', { name: '播放', exact: true }).click()
   await expect(reading.getByRole('button', { name: '暂停', exact: true })).toBeVisible()
   await expect
-    .poll(() => storeValue<number>(page, 'player', 'currentIndex'), { timeout: 15_000 })
+    .poll(() => playerValue(page, 'currentIndex'), { timeout: 15_000 })
     .toBeGreaterThanOrEqual(2)
-  const index = await storeValue<number>(page, 'player', 'currentIndex')
+  const index = await playerValue(page, 'currentIndex')
   const current = reading.locator('.sentence-item.current')
   await expect(current).toHaveCount(1)
   await expect(current.locator('.sentence-english')).toHaveCSS('color', 'rgb(68, 138, 255)')
@@ -168,9 +162,9 @@ test('the slider seeks, and every value it passes is sent', async ({ page }) => 
   await openLesson(page, /第一册/, 1)
   const reading = topPage(page)
   await reading.getByRole('button', { name: '播放', exact: true }).click()
-  await expect.poll(() => storeValue<number>(page, 'player', 'durationMs')).toBeGreaterThan(0)
+  await expect.poll(() => playerValue(page, 'durationMs')).toBeGreaterThan(0)
   await reading.getByRole('button', { name: '暂停', exact: true }).click()
-  const duration = await storeValue<number>(page, 'player', 'durationMs')
+  const duration = await playerValue(page, 'durationMs')
 
   const slider = reading.getByRole('slider', { name: '播放进度' })
   await expect(slider).toHaveAttribute('max', String(duration))
@@ -244,7 +238,7 @@ test('the three display modes', async ({ page }) => {
   await reading.getByRole('button', { name: /显示模式/ }).click()
   await page.getByRole('menuitem', { name: '取消' }).click()
   await expect(reading.getByRole('button', { name: /显示模式/ })).toHaveText(/^中\/A\s*中英对照$/)
-  expect(await storeValue(page, 'player', 'displayMode')).toBe('中/A-中英对照')
+  expect(await playerValue(page, 'displayMode')).toBe('中/A-中英对照')
 })
 
 test('the sentence menu and single-sentence play stopping before the next sentence', async ({
@@ -254,7 +248,7 @@ test('the sentence menu and single-sentence play stopping before the next senten
   // Records where every media element was paused, to see where the dialog's player stopped.
   await page.addInitScript(() => {
     const pauses: Array<{ src: string; ms: number }> = []
-    ;(window as unknown as { __pauses: typeof pauses }).__pauses = pauses
+    window.__pauses = pauses
     const pause = HTMLMediaElement.prototype.pause
     HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
       pauses.push({ src: this.currentSrc, ms: this.currentTime * 1000 })
@@ -305,9 +299,7 @@ test('the sentence menu and single-sentence play stopping before the next senten
 
   await expect(dialog.getByRole('button', { name: '播放本句' })).toBeVisible({ timeout: 15_000 })
   expect(debugLines.filter((line) => line === '播放结束')).toHaveLength(1)
-  const pauses = await page.evaluate(
-    () => (window as unknown as { __pauses: Array<{ src: string; ms: number }> }).__pauses,
-  )
+  const pauses = await page.evaluate(() => window.__pauses)
   const own = pauses.filter((p) => p.src.startsWith('blob:'))
   expect(own).toHaveLength(1)
   const nextStart = all[i + 1].startMs!
@@ -494,12 +486,12 @@ test('a sentence that re-wraps when it loses its bold: one scroll lands the next
   // Sentence 4 (two lines in bold) at the top, the scroll over.
   await report(2 * rewrapIndex + 1.5)
   await expect.poll(currentOffset, { timeout: 5000 }).toBeCloseTo(0, 0)
-  await expect.poll(() => storeValue<boolean>(page, 'player', 'listScrolling')).toBe(false)
+  await expect.poll(() => playerValue(page, 'listScrolling')).toBe(false)
 
   // One report moves on to sentence 5; sentence 4 loses its bold and shrinks to one line.
   await report(2 * rewrapIndex + 3.5)
-  await expect.poll(() => storeValue<number>(page, 'player', 'currentIndex')).toBe(rewrapIndex + 1)
+  await expect.poll(() => playerValue(page, 'currentIndex')).toBe(rewrapIndex + 1)
   await page.waitForTimeout(1300)
-  expect(await storeValue<boolean>(page, 'player', 'listScrolling')).toBe(false)
+  expect(await playerValue(page, 'listScrolling')).toBe(false)
   expect(Math.abs(await currentOffset())).toBeLessThan(2)
 })

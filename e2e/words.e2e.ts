@@ -25,7 +25,7 @@ async function watchIcon(page: Page, word: string): Promise<void> {
   await page.getByRole('button', { name: `发音${word}`, exact: true }).evaluate((button) => {
     const image = button.querySelector('img')!
     const seen: string[] = []
-    ;(window as unknown as { seenIcons: string[] }).seenIcons = seen
+    window.seenIcons = seen
     new MutationObserver(() => seen.push(image.getAttribute('src')!.split('/').pop()!)).observe(
       image,
       {
@@ -36,8 +36,7 @@ async function watchIcon(page: Page, word: string): Promise<void> {
   })
 }
 
-const seenIcons = (page: Page) =>
-  page.evaluate(() => (window as unknown as { seenIcons: string[] }).seenIcons)
+const seenIcons = (page: Page) => page.evaluate(() => window.seenIcons)
 
 test('a word row speaks its word from the voice endpoint and steps its icon', async ({ page }) => {
   await openWordList(page)

@@ -3,6 +3,7 @@
 
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { downloadBlob, type DownloadProgress } from './http'
+import { isNativePlatform } from './runtime'
 
 const dir = Directory.Documents
 
@@ -34,7 +35,9 @@ export async function writeBinaryFile(path: string, blob: Blob): Promise<void> {
   await Filesystem.writeFile({
     directory: dir,
     path,
-    data: await blobToBase64(blob),
+    // A browser stores the Blob itself, so its recorded size is the file's and not that of a
+    // base64 text; the device's bridge carries only text.
+    data: isNativePlatform() ? await blobToBase64(blob) : blob,
     recursive: true,
   })
 }

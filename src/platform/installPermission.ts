@@ -2,7 +2,8 @@
 // so the app's own host plugin answers (see docs/host-bridge.md); a browser installs nothing
 // itself and needs no permission.
 
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
+import { hasNativePlugin } from './runtime'
 
 export type InstallPermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted'
 
@@ -13,8 +14,7 @@ interface InstallPermissionPlugin {
 
 const hostPermissions = registerPlugin<InstallPermissionPlugin>('HostBridge')
 
-const hostPluginPresent = () =>
-  Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('HostBridge')
+const hostPluginPresent = () => hasNativePlugin('HostBridge')
 
 export async function installPermissionGranted(): Promise<boolean> {
   if (!hostPluginPresent()) return true

@@ -1,11 +1,12 @@
 // The device's own HTTP client (Capacitor's CapacitorHttp): it can bound the connect step itself,
 // which a browser's fetch cannot. Answers come back as a fetch Response so callers see one API.
 
-import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core'
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core'
+import { isNativePlatform } from './runtime'
 import { blobToBase64 } from './files'
 import type { MultipartField, TransportRequest } from './http'
 
-export const nativeHttpAvailable = () => Capacitor.isNativePlatform()
+export const nativeHttpAvailable = () => isNativePlatform()
 
 /** The parts in the form the native client uploads: text fields and base64 files. */
 async function formParts(fields: MultipartField[]) {

@@ -1,7 +1,7 @@
 // Installation packages in the documents directory: download with progress, size, checksum,
 // and (in a browser, which cannot install) handing the file to the user as a download.
 
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './runtime'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { downloadToFile, readBinaryFile } from './files'
@@ -49,7 +49,7 @@ export function downloadPackage(
   onProgress: (progress: DownloadProgress) => void,
 ): Promise<void> {
   // The device streams to disk natively; a browser streams over fetch into IndexedDB.
-  return Capacitor.isNativePlatform()
+  return isNativePlatform()
     ? nativeDownload(url, packagePath(name), onProgress)
     : downloadToFile(url, packagePath(name), onProgress)
 }

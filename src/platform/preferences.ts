@@ -3,7 +3,7 @@
 // uses. Reading localStorage directly spares the start-up a lazily loaded plugin chunk.
 // Values are texts; PrefsStore records their types.
 
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './runtime'
 import { Preferences } from '@capacitor/preferences'
 
 export interface PlatformPrefs {
@@ -48,5 +48,4 @@ export const nativePrefs: PlatformPrefs = {
   remove: (key) => Preferences.remove({ key }),
 }
 
-export const platformPrefs = (): PlatformPrefs =>
-  Capacitor.isNativePlatform() ? nativePrefs : browserPrefs
+export const platformPrefs = (): PlatformPrefs => (isNativePlatform() ? nativePrefs : browserPrefs)

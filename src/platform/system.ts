@@ -1,15 +1,13 @@
 // Status bar, leaving the app, device and package information.
 
-import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { StatusBar, Style } from '@capacitor/status-bar'
-
-export const isNative = () => Capacitor.isNativePlatform()
+import { isNativePlatform } from './runtime'
 
 /** White status bar with dark icons. Only the Android shell has one to set. */
 export function setLightStatusBar(): void {
-  if (!isNative()) return
+  if (!isNativePlatform()) return
   void StatusBar.setBackgroundColor({ color: '#FFFFFF' }).catch(() => undefined)
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
 }
@@ -25,9 +23,20 @@ export interface PackageInfo {
 }
 
 export async function packageInfo(): Promise<PackageInfo> {
-  if (isNative()) {
+  if (isNativePlatform()) {
     const info = await App.getInfo()
     return { version: info.version, packageId: info.id }
   }
   return { version: __APP_VERSION__, packageId: 'web' }
+}
+
+/** Leaves the app: the Android shell exits; a browser tab closes, if the browser lets it. */
+export function leaveApp(): void {
+  if (isNativePlatform()) void App.exitApp()
+  else window.close()
+}
+
+/** The hardware back button of the Android shell; a browser has none. */
+export function onBackButton(handler: () => void): void {
+  if (isNativePlatform()) void App.addListener('backButton', handler)
 }

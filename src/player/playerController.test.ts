@@ -5,6 +5,7 @@ import type { LessonLine } from '../content/courseRecords'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { PrefsStore, encodePref } from '../shell/prefsStore'
 import { FakeScroller } from '../testing/fakeScroller'
+import { decodeHostCall } from '../shell/host/hostCalls'
 import { usePlayerController } from './playerController'
 import { useStudySettings } from './settings/studySettings'
 
@@ -66,13 +67,19 @@ function progress(
   return { nowProgress, maxProgress, catalogue, title }
 }
 
+/** A call from the host, read as the host channel reads it, handed to the controller. */
+function hostCall(player: ReturnType<typeof usePlayerController>, method: string, args: unknown) {
+  const call = decodeHostCall(method, args)
+  if (call) player.onHostCall(call)
+}
+
 async function settle() {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 async function playingLesson(key = '1-3') {
   const player = usePlayerController()
-  player.onHostCall('playerProgress', progress(0, key))
+  hostCall(player, 'playerProgress', progress(0, key))
   await settle()
   return player
 }
@@ -148,7 +155,7 @@ describe('creation', () => {
 describe('openLesson', () => {
   it('starts the host on another lesson and resets the position, keeping the old duration text', async () => {
     const player = await playingLesson('1-3')
-    player.onHostCall('playerProgress', progress(9000, '1-3'))
+    hostCall(player, 'playerProgress', progress(9000, '1-3'))
     host.sent.length = 0
     texts.loads.length = 0
 
@@ -169,7 +176,7 @@ describe('openLesson', () => {
 
   it('only reloads the sentences of the lesson the host already holds', async () => {
     const player = await playingLesson('1-3')
-    player.onHostCall('playerProgress', progress(9000, '1-3'))
+    hostCall(player, 'playerProgress', progress(9000, '1-3'))
     host.sent.length = 0
     texts.loads.length = 0
 
@@ -185,9 +192,9 @@ describe('openLesson', () => {
     const player = usePlayerController()
     player.openLesson(1, 5)
     expect(host.sent[0]).toEqual({ method: 'initPlayer', args: { data: '1-5-america' } })
-    player.onHostCall('playerProgress', progress(0, '1-5'))
+    hostCall(player, 'playerProgress', progress(0, '1-5'))
     await settle()
-    player.onHostCall('playerProgress', progress(0, '1-5'))
+    hostCall(player, 'playerProgress', progress(0, '1-5'))
     expect(texts.loads).toEqual(['america1/5', 'america1/5'])
     expect(player.currentIndex).toBe(-1)
   })
@@ -212,7 +219,7 @@ describe('the commands to the host', () => {
   it('plays or pauses the lesson on screen once the host has moved on to it by itself', async () => {
     const player = usePlayerController()
     player.openLesson(1, 1)
-    player.onHostCall('playerProgress', progress(500, '1-3'))
+    hostCall(player, 'playerProgress', progress(500, '1-3'))
     await settle()
     host.sent.length = 0
     // The reading screen was made for 1-1 and still passes it.
@@ -225,7 +232,7 @@ describe('the commands to the host', () => {
 describe('"playerProgress"', () => {
   it('applies position, duration, lesson and title in one report', async () => {
     const player = usePlayerController()
-    player.onHostCall('playerProgress', progress(61999, '1-3', 'Excuse me－对不起－1', 600000))
+    hostCall(player, 'playerProgress', progress(61999, '1-3', 'Excuse me－对不起－1', 600000))
     expect([player.positionMs, player.positionText]).toEqual([61999, '01:01'])
     expect([player.durationMs, player.durationText]).toEqual([600000, '10:00'])
     expect(player.currentLessonKey).toBe('1-3')
@@ -239,7 +246,7 @@ describe('"playerProgress"', () => {
     ['decimal texts', '1500', '3000'],
   ])('reads numbers given as %s', (_kind, now, max) => {
     const player = usePlayerController()
-    player.onHostCall('playerProgress', progress(now, '1-3', 'Lesson', max))
+    hostCall(player, 'playerProgress', progress(now, '1-3', 'Lesson', max))
     expect([
       player.positionMs,
       player.positionText,
@@ -256,27 +263,27 @@ describe('"playerProgress"', () => {
     ['no map at all', 'oops'],
   ])('fails as a whole on %s', (_case, args) => {
     const player = usePlayerController()
-    expect(() => player.onHostCall('playerProgress', args)).toThrow()
+    expect(() => hostCall(player, 'playerProgress', args)).toThrow()
     expect([player.positionMs, player.durationMs, player.currentLessonKey]).toEqual([0, 0, ''])
     expect(texts.loads).toEqual([])
   })
 
   it('reloads the sentences when the host moves to another lesson by itself', async () => {
     const player = await playingLesson('2-5')
-    player.onHostCall('playerProgress', progress(3500, '2-7', 'Goodbye'))
+    hostCall(player, 'playerProgress', progress(3500, '2-7', 'Goodbye'))
     expect(useCurrentLessonTitle().title).toBe('Goodbye')
     await settle()
     expect(texts.loads).toEqual(['english2/5', 'english2/7'])
-    player.onHostCall('playerProgress', progress(6500, '2-7', 'Goodbye'))
+    hostCall(player, 'playerProgress', progress(6500, '2-7', 'Goodbye'))
     expect(player.currentIndex).toBe(2)
   })
 
   it('keeps the clock of a report whose lesson key is malformed, and nothing else', async () => {
     const player = await playingLesson('1-3')
-    player.onHostCall('playerProgress', progress(4500, '1-3'))
+    hostCall(player, 'playerProgress', progress(4500, '1-3'))
     texts.loads.length = 0
     expect(() =>
-      player.onHostCall('playerProgress', progress(8500, 'lesson-x', 'Other', 95000)),
+      hostCall(player, 'playerProgress', progress(8500, 'lesson-x', 'Other', 95000)),
     ).toThrow()
     expect([player.positionMs, player.durationMs, player.currentLessonKey]).toEqual([
       8500,
@@ -296,17 +303,17 @@ describe('sentence tracking', () => {
     ['beyond the last start', 80000, 5],
   ])('marks the sentence for a position %s', async (_case, position, index) => {
     const player = await playingLesson('1-3')
-    player.onHostCall('playerProgress', progress(position))
+    hostCall(player, 'playerProgress', progress(position))
     expect(player.currentIndex).toBe(index)
   })
 
   it('stops at a sentence whose time tag cannot be converted', async () => {
     texts.files.set('english1/3', ['00:01.00', '00:04.00', '00:08,00', '00:12.00'])
     const player = await playingLesson('1-3')
-    player.onHostCall('playerProgress', progress(2000))
+    hostCall(player, 'playerProgress', progress(2000))
     expect(player.currentIndex).toBe(0)
-    player.onHostCall('playerProgress', progress(5000))
-    player.onHostCall('playerProgress', progress(13000))
+    hostCall(player, 'playerProgress', progress(5000))
+    hostCall(player, 'playerProgress', progress(13000))
     expect(player.currentIndex).toBe(0)
   })
 })
@@ -323,8 +330,8 @@ describe('scrolling to the current sentence', () => {
 
   it('scrolls on every report while nothing else scrolls the list', async () => {
     const { player, animate } = await attached()
-    player.onHostCall('playerProgress', progress(9000))
-    player.onHostCall('playerProgress', progress(9200))
+    hostCall(player, 'playerProgress', progress(9000))
+    hostCall(player, 'playerProgress', progress(9200))
     await nextTick()
     expect(animate.mock.calls).toEqual([
       [2, 1000],
@@ -335,15 +342,15 @@ describe('scrolling to the current sentence', () => {
   it('does not scroll while the list is scrolled, and scrolls again after the scroll ends', async () => {
     const { player, animate } = await attached()
     player.onListScroll('start')
-    player.onHostCall('playerProgress', progress(9000))
+    hostCall(player, 'playerProgress', progress(9000))
     player.onListScroll('update')
     player.onListScroll('other')
-    player.onHostCall('playerProgress', progress(9200))
+    hostCall(player, 'playerProgress', progress(9200))
     await nextTick()
     expect(animate).not.toHaveBeenCalled()
     expect(player.currentIndex).toBe(2)
     player.onListScroll('end')
-    player.onHostCall('playerProgress', progress(9400))
+    hostCall(player, 'playerProgress', progress(9400))
     await nextTick()
     expect(animate).toHaveBeenCalledWith(2, 1000)
   })
@@ -351,13 +358,13 @@ describe('scrolling to the current sentence', () => {
   it('leaves a list scrolled to its end, the last sentence and a detached list alone', async () => {
     // Items start at 0, 50, … 250; at its end (180) the list shows 180 to 300.
     const { player, animate } = await attached(180)
-    player.onHostCall('playerProgress', progress(17000))
+    hostCall(player, 'playerProgress', progress(17000))
     expect(player.currentIndex).toBe(4)
     player.listScroll.attach(new FakeScroller([50, 50, 50, 50, 50, 50], 120).asElement(), '.line')
-    player.onHostCall('playerProgress', progress(30000))
+    hostCall(player, 'playerProgress', progress(30000))
     expect(player.currentIndex).toBe(5)
     player.listScroll.detach()
-    player.onHostCall('playerProgress', progress(5000))
+    hostCall(player, 'playerProgress', progress(5000))
     expect(player.currentIndex).toBe(1)
     await nextTick()
     expect(animate).not.toHaveBeenCalled()
@@ -365,9 +372,9 @@ describe('scrolling to the current sentence', () => {
 
   it('at the end of the list, brings back a sentence that lies above the visible part', async () => {
     const { player, animate } = await attached(180)
-    player.onHostCall('playerProgress', progress(17000))
+    hostCall(player, 'playerProgress', progress(17000))
     // The lesson starts over (repeat one): sentence 0 is far above the viewport.
-    player.onHostCall('playerProgress', progress(1500))
+    hostCall(player, 'playerProgress', progress(1500))
     await nextTick()
     expect(animate.mock.calls).toEqual([[0, 1000]])
   })
@@ -376,23 +383,23 @@ describe('scrolling to the current sentence', () => {
 describe('"getMaxTime" and "playState"', () => {
   it('sets the duration and the playing flag', () => {
     const player = usePlayerController()
-    player.onHostCall('getMaxTime', '3600000')
+    hostCall(player, 'getMaxTime', '3600000')
     expect([player.durationMs, player.durationText]).toEqual([3600000, '60:00'])
-    player.onHostCall('playState', 'true')
+    hostCall(player, 'playState', 'true')
     expect(player.playing).toBe(true)
-    player.onHostCall('playState', 'false')
+    hostCall(player, 'playState', 'false')
     expect(player.playing).toBe(false)
   })
 
   it('refuses a playing state other than "true" or "false"', () => {
     const player = usePlayerController()
-    player.onHostCall('playState', 'true')
-    expect(() => player.onHostCall('playState', 'yes')).toThrow('Invalid boolean')
+    hostCall(player, 'playState', 'true')
+    expect(() => hostCall(player, 'playState', 'yes')).toThrow('Invalid boolean')
     expect(player.playing).toBe(true)
   })
 
   it('ignores other methods', () => {
     const player = usePlayerController()
-    expect(() => player.onHostCall('somethingElse', { nowProgress: 'x' })).not.toThrow()
+    expect(() => hostCall(player, 'somethingElse', { nowProgress: 'x' })).not.toThrow()
   })
 })

@@ -10,16 +10,20 @@ import { lessonKey, type LessonLine } from '../content/courseRecords'
 import { debugLog } from '../platform/log'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { sendToHost } from '../shell/host/hostChannel'
-import { isSpeedText, playerDataText } from '../shell/host/protocol'
+import type { HostCall } from '../shell/host/definitions'
+import { parseLessonKey } from '../shell/host/hostCalls'
+import { playerDataText } from '../shell/host/playerArgs'
 import { openPrefs } from '../shell/prefsStore'
 import { formatClock } from './formatClock'
-import { parseLessonKey, readBooleanText, readDecimalInt, readText } from './hostReport'
 import { IndexScroller, ListScroll, type ScrollKind } from './reading/listScroll'
 import { findCurrentSentence } from './sentenceTracking'
 import { isUsableFontSize } from './settings/fontSizeRange'
+import { isSpeedText } from './settings/studyOptions'
 import { useStudySettings } from './settings/studySettings'
 
 export const DEFAULT_DISPLAY_MODE = '中/A-中英对照'
+
+type HostProgress = Extract<HostCall, { method: 'playerProgress' }>['args']
 
 export interface ShownLesson {
   book: number
@@ -135,10 +139,18 @@ export const usePlayerController = defineStore('player', () => {
     else if (kind === 'end') listScrolling.value = false
   }
 
-  function onHostCall(method: string, args: unknown): void {
-    if (method === 'playerProgress') onProgress(args)
-    else if (method === 'getMaxTime') setDuration(readDecimalInt(args, 'getMaxTime'))
-    else if (method === 'playState') playing.value = readBooleanText(args)
+  function onHostCall(call: HostCall): void {
+    switch (call.method) {
+      case 'playerProgress':
+        return onProgress(call.args)
+      case 'getMaxTime':
+        return setDuration(call.args.durationMs)
+      case 'playState':
+        playing.value = call.args.playing
+        return
+      default:
+        call satisfies never
+    }
   }
 
   function setDuration(ms: number): void {
@@ -146,14 +158,8 @@ export const usePlayerController = defineStore('player', () => {
     durationMs.value = ms
   }
 
-  function onProgress(args: unknown): void {
-    // Everything is read before anything changes, so a malformed report changes nothing.
-    const report = isMap(args) ? args : {}
-    const position = readDecimalInt(report.nowProgress, 'nowProgress')
-    const duration = readDecimalInt(report.maxProgress, 'maxProgress')
-    const catalogue = readText(report.catalogue, 'catalogue')
-    const title = readText(report.title, 'title')
-
+  function onProgress(report: HostProgress): void {
+    const { positionMs: position, durationMs: duration, catalogue, title } = report
     const clock = formatClock(Math.trunc(position / 1000))
     if (positionText.value !== clock) positionText.value = clock
     if (positionMs.value !== position) positionMs.value = position
@@ -220,7 +226,3 @@ export const usePlayerController = defineStore('player', () => {
     onHostCall,
   }
 })
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}

@@ -1,36 +1,94 @@
-// Start-up: the steps StartupScreen runs when it is made, and the boot sequence that ends on
-// the main screen whether the configuration could be read or not.
+// Start-up: the steps StartupScreen runs when it is made, the answer to the terms, and the boot
+// sequence that ends on the main screen whether the configuration could be read or not. The
+// screens it moves between are handed over by the composition root, so no screen imports
+// another to loop back.
 
-import { usePlayerController } from '../player/playerController'
+import type { Component } from 'vue'
 import { debugLog } from '../platform/log'
 import { httpGet } from '../platform/http'
 import { settings } from '../settings'
-import { installHostHandler, setHostCallReceiver } from './host/hostChannel'
+import { useUserController } from '../account/userController'
+import { sendToHost } from './host/hostChannel'
+import { declineTerms } from './declineTerms'
+import { pushPage, replaceAllWith } from './navigation'
 import { openPrefs } from './prefsStore'
 import { applyRemoteConfig } from './remoteConfig'
-import { useUserController } from '../account/userController'
 
 export const CONFIG_CONNECT_TIMEOUT_MS = 3000
 /** Once connected a server could dribble the body for ever; the start-up screen must not wait. */
 export const CONFIG_DEADLINE_MS = 10000
 export const configUrl = () => `${settings.serverBaseUrl}config/app_config700.json`
 
+/** Where the start-up goes: the terms, or the boot that ends on the main screen. */
+export type StartPoint = 'consent' | 'main'
+
+export interface StartScreens {
+  startup: Component
+  consent: Component
+  main: Component
+}
+
+let screens: StartScreens | null = null
+
+export function useStartScreens(startScreens: StartScreens): void {
+  screens = startScreens
+}
+
+function startScreens(): StartScreens {
+  if (!screens) throw new Error('start screens not set')
+  return screens
+}
+
+let decision: Promise<StartPoint> | null = null
+
 /**
- * Runs the start-up steps; resolves to whether the terms were accepted. The app-wide holders
- * (current lesson title, user, player, study settings, practice catalogue) are Pinia stores:
- * each is made the first time it is looked up, so there is nothing to make here.
+ * Reads the consent hint once per start-up screen; rejects when there is no preferences store.
+ * The app-wide holders are Pinia stores, each made the first time it is looked up, so there is
+ * nothing to register before.
  */
-export async function startUp(): Promise<boolean> {
-  setHostCallReceiver((method, args) => usePlayerController().onHostCall(method, args))
-  installHostHandler()
-  const store = await openPrefs()
-  let hint: number | undefined
+export function decideStart(): Promise<StartPoint> {
+  decision ??= openPrefs().then((store) => {
+    try {
+      return store.readInt('hint') === 1 ? 'main' : 'consent'
+    } catch (error) {
+      debugLog('读取同意状态失败：', error)
+      return 'consent'
+    }
+  })
+  return decision
+}
+
+/** What StartupScreen does once it is shown. */
+export async function runStartUp(): Promise<void> {
+  let start: StartPoint
   try {
-    hint = store.readInt('hint')
+    start = await decideStart()
   } catch (error) {
-    debugLog('读取同意状态失败：', error)
+    // Without a preferences store the consent cannot be read or kept: stay on this screen.
+    debugLog('打开设置存储失败：', error)
+    return
   }
-  return hint === 1
+  if (start === 'main') await runBoot(() => replaceAllWith(startScreens().main))
+  // Back on the terms means no, as "不同意" does: it must never uncover the start-up screen.
+  else await pushPage(startScreens().consent, {}, { onBack: declineTerms })
+}
+
+/**
+ * Accepting the terms: "umeng" to the host, "hint" = 1 written, then a new start-up screen.
+ * Resolves to false, leaving everything as it was, when the store does not take the hint.
+ */
+export async function acceptTerms(): Promise<boolean> {
+  sendToHost({ channel: 'myMethodChannel', method: 'umeng', args: null })
+  try {
+    const store = await openPrefs()
+    await store.writeInt('hint', 1)
+  } catch (error) {
+    debugLog('保存同意状态失败：', error)
+    return false
+  }
+  decision = null
+  await replaceAllWith(startScreens().startup)
+  return true
 }
 
 let configFetch: Promise<void> | null = null
@@ -42,10 +100,9 @@ let configFetch: Promise<void> | null = null
  */
 export async function startConfigEarly(): Promise<void> {
   try {
-    const store = await openPrefs()
-    if (store.readInt('hint') === 1) configFetch ??= fetchRemoteConfig()
+    if ((await decideStart()) === 'main') configFetch ??= fetchRemoteConfig()
   } catch {
-    // The start-up steps read the hint again and report what they find.
+    // The start-up screen reports a store that cannot be opened.
   }
 }
 

@@ -1,59 +1,59 @@
-// Keeps the browser's history in step with the navigation stack and the overlays, so that the
-// browser's back button closes the top overlay or page as the hardware back button does.
+// The browser history as the navigation stack's history port: one entry per page or overlay
+// above the first page, so that the browser's back button closes the topmost one.
+
+import type { HistoryPort } from './navigationStack'
 
 type Closer = () => void
 
-const closers: Closer[] = []
-let ignoredPops = 0
-let listening = false
+export class BrowserHistory implements HistoryPort {
+  private readonly closers: Closer[] = []
+  private ignoredPops = 0
+  private listening = false
 
-function onPopState(): void {
-  if (ignoredPops > 0) {
-    ignoredPops--
-    return
+  track(close: Closer): void {
+    this.listen()
+    this.closers.push(close)
+    history.pushState({ ldDepth: this.closers.length }, '')
   }
-  closers.pop()?.()
-}
 
-function listen(): void {
-  if (listening || typeof window === 'undefined') return
-  listening = true
-  window.addEventListener('popstate', onPopState)
-}
+  untrack(count: number): void {
+    const n = Math.min(count, this.closers.length)
+    if (n === 0) return
+    this.closers.splice(this.closers.length - n, n)
+    this.ignoredPops++
+    history.go(-n)
+  }
 
-/** Records one page or overlay; a browser back press calls `close`. */
-export function trackEntry(close: Closer): void {
-  listen()
-  closers.push(close)
-  history.pushState({ ldDepth: closers.length }, '')
-}
+  tracked(): number {
+    return this.closers.length
+  }
 
-/** Forgets the top `count` entries after they were closed by the app itself. */
-export function untrackEntries(count = 1): void {
-  const n = Math.min(count, closers.length)
-  if (n === 0) return
-  closers.splice(closers.length - n, n)
-  ignoredPops++
-  history.go(-n)
-}
+  /**
+   * A reload keeps the earlier run's entries, and the page comes back standing on the last of
+   * them; step back to the first so that the history matches the new, empty stack.
+   */
+  dropLeftover(): Promise<void> {
+    const depth = (history.state as { ldDepth?: unknown } | null)?.ldDepth
+    if (typeof depth !== 'number' || depth < 1) return Promise.resolve()
+    return new Promise((resolve) => {
+      const arrived = () => {
+        window.removeEventListener('popstate', arrived)
+        resolve()
+      }
+      window.addEventListener('popstate', arrived)
+      history.go(-depth)
+    })
+  }
 
-/**
- * A reload keeps the earlier run's entries, and the page comes back standing on the last of
- * them; step back to the first so that the history matches the new, empty stack.
- */
-export function dropLeftoverEntries(): Promise<void> {
-  const depth = (history.state as { ldDepth?: unknown } | null)?.ldDepth
-  if (typeof depth !== 'number' || depth < 1) return Promise.resolve()
-  return new Promise((resolve) => {
-    const arrived = () => {
-      window.removeEventListener('popstate', arrived)
-      resolve()
-    }
-    window.addEventListener('popstate', arrived)
-    history.go(-depth)
-  })
-}
-
-export function trackedCount(): number {
-  return closers.length
+  private listen(): void {
+    if (this.listening) return
+    this.listening = true
+    window.addEventListener('popstate', () => {
+      if (this.ignoredPops > 0) {
+        this.ignoredPops--
+        return
+      }
+      this.closers.pop()?.()
+    })
+  }
 }

@@ -1,11 +1,7 @@
 // Development builds count sentence re-renders on window, so benchmarks can tell how many items
 // a change of the current sentence touches. Production builds leave it out.
 
-declare global {
-  interface Window {
-    __ldSentenceRenders?: number
-  }
-}
+import type {} from '../../devHandles'
 
 export const countsRenders = import.meta.env.MODE !== 'production'
 

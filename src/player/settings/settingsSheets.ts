@@ -2,7 +2,7 @@
 
 import type { Accent } from '../../content/courseRecords'
 import { assetUrl } from '../../platform/assets'
-import { SPEED_TEXTS } from '../../shell/host/protocol'
+import { SPEED_TEXTS } from './studyOptions'
 import { showSheet } from '../../shell/navigation'
 import ChoiceSheet from './ChoiceSheet.vue'
 import FontSheet from './FontSheet.vue'

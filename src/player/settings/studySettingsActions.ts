@@ -8,7 +8,7 @@ import {
   type NotificationPermission,
 } from '../../platform/notificationPermission'
 import { sendToHost } from '../../shell/host/hostChannel'
-import { playerDataText } from '../../shell/host/protocol'
+import { playerDataText } from '../../shell/host/playerArgs'
 import { showToast } from '../../shell/navigation'
 import { openPrefs } from '../../shell/prefsStore'
 import { usePlayerController } from '../playerController'

@@ -1,4 +1,8 @@
-// The messages exchanged with the Android host, spelled exactly as the host spells them.
+// The contract with the Android host, both ways, spelled exactly as the host spells it. The
+// native side implements `HostBridgePlugin` (docs/host-bridge.md); the web host implements it
+// inside the page.
+
+import type { PlayerProgressArgs } from './playerArgs'
 
 export type ChannelName = 'myMethodChannel' | 'public_plugin'
 
@@ -12,30 +16,49 @@ export type HostMessage =
   | { channel: 'myMethodChannel'; method: 'playTypeText'; args: string }
   | { channel: 'public_plugin'; method: 'install'; args: { name: string } }
 
-/** Methods the host calls on "myMethodChannel". */
-export const hostCallMethods = ['playerProgress', 'getMaxTime', 'playState'] as const
+/** The messages the host's lesson player acts on. */
+export type PlayerMessage = Exclude<HostMessage, { method: 'umeng' | 'install' }>
 
-/**
- * Handles one call from the host. Resolving means an empty result for the host; throwing
- * means an error reply.
- */
-export type HostCallHandler = (method: string, args: unknown) => void | Promise<void>
-
-export interface HostChannel {
-  /** Sends a message; failures are logged by the caller of `sendToHost`, never shown. */
-  send(channel: ChannelName, method: string, args: unknown): Promise<void>
-  /** Installs the one handler for calls from the host. */
-  setCallHandler(handler: HostCallHandler): void
+/** The arguments of each call from the host, as the host sends them. */
+export interface HostCallArgs {
+  playerProgress: PlayerProgressArgs
+  getMaxTime: number | string
+  playState: 'true' | 'false'
 }
 
-/** The speed texts the host player accepts in "playSpeedSwitch", fastest first. */
-export const SPEED_TEXTS = ['2.0', '1.5', '1.25', '1.0', '0.75', '0.5'] as const
+export type HostCallMethod = keyof HostCallArgs
 
-export function isSpeedText(text: unknown): text is (typeof SPEED_TEXTS)[number] {
-  return (SPEED_TEXTS as readonly unknown[]).includes(text)
+/** A call from the host, its arguments read and checked. */
+export type HostCall =
+  | {
+      method: 'playerProgress'
+      args: { positionMs: number; durationMs: number; catalogue: string; title: string }
+    }
+  | { method: 'getMaxTime'; args: { durationMs: number } }
+  | { method: 'playState'; args: { playing: boolean } }
+
+/** One call from the host as the plugin delivers it; the app answers it by its id. */
+export interface HostCallEvent {
+  id: number
+  method: string
+  args: unknown
 }
 
-/** The data text "<book>-<lesson>-<accent>" carried by "initPlayer" and "PlayOrPause". */
-export function playerDataText(book: number, lesson: number, accent: string): string {
-  return `${book}-${lesson}-${accent}`
+/** Answer the host gets for one of its calls: an empty result or an error reply. */
+export type HostCallAnswer = { ok: true } | { ok: false; error: string }
+
+export interface ListenerHandle {
+  remove(): Promise<void>
 }
+
+/** The host bridge plugin: what the Android side and the web host both implement. */
+export interface HostBridgePlugin {
+  /** Resolves once the host has taken the message. */
+  send(message: HostMessage): Promise<void>
+  /** Answers the call `id`: an empty result, or an error when its arguments were malformed. */
+  reply(options: { id: number; error?: string }): Promise<void>
+  addListener(event: 'hostCall', listener: (call: HostCallEvent) => void): Promise<ListenerHandle>
+}
+
+/** The name the Android side registers its plugin under. */
+export const HOST_PLUGIN = 'HostBridge'

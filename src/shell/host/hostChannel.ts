@@ -1,62 +1,60 @@
 // The one host channel of the run: the native bridge inside an Android shell that has the host
 // plugin, the web host everywhere else (an Android shell without it plays lessons in the page).
-// Sending makes sure the handler for the host's calls is installed first.
+// Calls from the host are decoded here, once, and handed to the receiver; sending makes sure
+// the handler for them is installed first.
 
-import { Capacitor } from '@capacitor/core'
 import { debugLog } from '../../platform/log'
-import { HOST_PLUGIN, NativeBridge } from './nativeBridge'
-import {
-  hostCallMethods,
-  type ChannelName,
-  type HostCallHandler,
-  type HostChannel,
-  type HostMessage,
-} from './protocol'
-import { WebHost } from './webHost'
+import type { HostBridgePlugin, HostCall, HostMessage } from './definitions'
+import { decodeHostCall } from './hostCalls'
+import { NativeHostBridge, nativeHostAvailable } from './nativeBridge'
+import { WebHost, type WebHostOptions } from './webHost'
 
-let channel: HostChannel | null = null
-let installed = false
-let callHandler: HostCallHandler | null = null
+/** Handles one decoded call; throwing sends the host an error reply. */
+export type HostCallReceiver = (call: HostCall) => void | Promise<void>
 
-export function hostChannel(): HostChannel {
-  if (!channel) channel = hasNativeHost() ? new NativeBridge() : new WebHost()
-  return channel
-}
-
-function hasNativeHost(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(HOST_PLUGIN)
-}
-
-/** The web host of this run, or null when the native host plugin serves it. */
-export function webHost(): WebHost | null {
-  const current = hostChannel()
-  return current instanceof WebHost ? current : null
-}
+let bridge: HostBridgePlugin | null = null
+let receiver: HostCallReceiver | null = null
 
 /**
- * Sets the receiver of the host's calls. The player controller registers itself here; until it
- * does, the calls are answered with an empty result.
+ * Chooses the host of this run and installs the handler for its calls; the composition root
+ * calls it first, any later call returns the bridge already chosen. Returns the web host when
+ * it serves this run.
  */
-export function setHostCallReceiver(handler: HostCallHandler): void {
-  callHandler = handler
+export function connectHost(webOptions: WebHostOptions = {}): HostBridgePlugin {
+  if (bridge) return bridge
+  const chosen = nativeHostAvailable() ? NativeHostBridge : new WebHost(webOptions)
+  bridge = chosen
+  chosen
+    .addListener('hostCall', (call) => {
+      void answer(chosen, call.id, async () => {
+        const decoded = decodeHostCall(call.method, call.args)
+        // Unlisted methods get an empty result and are otherwise ignored.
+        if (decoded) await receiver?.(decoded)
+      })
+    })
+    .catch((failure: unknown) => debugLog('连接宿主失败：', failure))
+  return chosen
 }
 
-/** Installs the handler for calls from the host, once. */
-export function installHostHandler(): void {
-  if (installed) return
-  installed = true
-  hostChannel().setCallHandler(async (method, args) => {
-    // Unlisted methods get an empty result and are otherwise ignored.
-    if (!(hostCallMethods as readonly string[]).includes(method)) return
-    await callHandler?.(method, args)
-  })
+async function answer(host: HostBridgePlugin, id: number, handle: () => Promise<void>) {
+  let error: string | undefined
+  try {
+    await handle()
+  } catch (failure) {
+    error = failure instanceof Error ? failure.message : String(failure)
+    debugLog('宿主调用出错：', error)
+  }
+  await host.reply({ id, error }).catch((failure: unknown) => debugLog('答复宿主失败：', failure))
+}
+
+/** Sets the receiver of the host's calls; until it is set, they get an empty result. */
+export function setHostCallReceiver(handler: HostCallReceiver): void {
+  receiver = handler
 }
 
 /** Sends one message to the host without waiting for an answer; a failure goes to the log. */
 export function sendToHost(message: HostMessage): void {
-  installHostHandler()
-  const { channel: name, method, args } = message
-  hostChannel()
-    .send(name as ChannelName, method, args)
-    .catch((error: unknown) => debugLog(`调用宿主方法${method}失败：`, error))
+  connectHost()
+    .send(message)
+    .catch((error: unknown) => debugLog(`调用宿主方法${message.method}失败：`, error))
 }

@@ -1,62 +1,90 @@
 // The web host: stands in for the Android host inside the page. Lesson-player messages go to
 // the in-page lesson player; the host's calls back into the app go through `call`.
 
-import { debugLog } from '../../platform/log'
-import type { ChannelName, HostCallHandler, HostChannel } from './protocol'
-
-export interface SentMessage {
-  channel: ChannelName
-  method: string
-  args: unknown
-}
-
-/** Answer the host gets for one of its calls: an empty result or an error reply. */
-export type HostCallAnswer = { ok: true } | { ok: false; error: string }
+import type {
+  HostBridgePlugin,
+  HostCallAnswer,
+  HostCallArgs,
+  HostCallEvent,
+  HostCallMethod,
+  HostMessage,
+  ListenerHandle,
+  PlayerMessage,
+} from './definitions'
 
 /** What the web host does with the lesson-player messages; the in-page player implements it. */
 export interface WebHostPlayer {
-  handle(method: string, args: unknown): void
+  handle(message: PlayerMessage): void
 }
 
-export class WebHost implements HostChannel {
-  readonly sent: SentMessage[] = []
-  private handler: HostCallHandler | null = null
-  private player: WebHostPlayer | null = null
+export interface WebHostOptions {
+  /** Sees every message sent to the host (development and test builds only). */
+  onSend?: (message: HostMessage) => void
+}
 
-  setCallHandler(handler: HostCallHandler): void {
-    this.handler = handler
+export class WebHost implements HostBridgePlugin {
+  private listener: ((call: HostCallEvent) => void) | null = null
+  private player: WebHostPlayer | null = null
+  private nextId = 1
+  private readonly waiting = new Map<number, (answer: HostCallAnswer) => void>()
+  private readonly options: WebHostOptions
+
+  constructor(options: WebHostOptions = {}) {
+    this.options = options
   }
 
   attachPlayer(player: WebHostPlayer): void {
     this.player = player
   }
 
-  async send(channel: ChannelName, method: string, args: unknown): Promise<void> {
-    this.sent.push({ channel, method, args })
-    if (channel === 'public_plugin') {
-      // A browser has no package installer: the package goes to the user as a download.
-      const name = (args as { name?: unknown } | null)?.name
-      if (method !== 'install' || typeof name !== 'string')
-        throw new Error(`浏览器不支持 ${method}`)
-      // Loaded on first use: start-up needs none of the file machinery.
-      const { handPackageToUser } = await import('../../platform/packageFiles')
-      await handPackageToUser(name)
-      return
+  async send(message: HostMessage): Promise<void> {
+    this.options.onSend?.(message)
+    switch (message.method) {
+      case 'umeng':
+        return // no analytics SDK in a browser
+      case 'install': {
+        // A browser has no package installer: the package goes to the user as a download.
+        // Loaded on first use: start-up needs none of the file machinery.
+        const { handPackageToUser } = await import('../../platform/packageFiles')
+        await handPackageToUser(message.args.name)
+        return
+      }
+      default:
+        this.player?.handle(message)
     }
-    if (method === 'umeng') return // no analytics SDK in a browser
-    this.player?.handle(method, args)
+  }
+
+  async addListener(
+    _event: 'hostCall',
+    listener: (call: HostCallEvent) => void,
+  ): Promise<ListenerHandle> {
+    this.listener = listener
+    return {
+      remove: async () => {
+        if (this.listener === listener) this.listener = null
+      },
+    }
+  }
+
+  async reply({ id, error }: { id: number; error?: string }): Promise<void> {
+    const answer = this.waiting.get(id)
+    this.waiting.delete(id)
+    answer?.(error === undefined ? { ok: true } : { ok: false, error })
   }
 
   /** Delivers a call from the host to the app, as the Android host would. */
-  async call(method: string, args: unknown): Promise<HostCallAnswer> {
-    if (!this.handler) return { ok: true }
-    try {
-      await this.handler(method, args)
-      return { ok: true }
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error)
-      debugLog('宿主调用出错：', text)
-      return { ok: false, error: text }
-    }
+  call<M extends HostCallMethod>(method: M, args: HostCallArgs[M]): Promise<HostCallAnswer> {
+    return this.deliver(method, args)
+  }
+
+  /** Delivers a call unchecked, as a faulty host might send it. */
+  deliver(method: string, args: unknown): Promise<HostCallAnswer> {
+    const listener = this.listener
+    if (!listener) return Promise.resolve({ ok: true })
+    const id = this.nextId++
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve)
+      listener({ id, method, args })
+    })
   }
 }

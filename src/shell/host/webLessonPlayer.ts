@@ -7,13 +7,14 @@ import { BOOKS, type LessonEntry } from '../../content/courseRecords'
 import { joinAudioFocus } from '../../platform/audioFocus'
 import { debugLog } from '../../platform/log'
 import { openPrefs } from '../prefsStore'
-import { isSpeedText } from './protocol'
+import type { PlayerMessage } from './definitions'
+import { playerProgressArgs } from './playerArgs'
+import { isSpeedText } from '../../player/settings/studyOptions'
 import { StallWatch } from './stallWatch'
 import type { WebHost, WebHostPlayer } from './webHost'
 import {
   PLAY_ON,
   REPEAT_ONE,
-  dataOf,
   nextLesson,
   parsePlayMode,
   parsePlayerData,
@@ -42,24 +43,10 @@ const EARLY_END_SECONDS = 2
 
 const PLAY_FAILED = '播放课文音频失败：'
 
-export function startWebLessonPlayer(host: WebHost): void {
-  const player = new WebLessonPlayer(host)
-  host.attachPlayer(player)
-  if (import.meta.env.MODE !== 'production') {
-    // Lets journeys send what the settings screens send and look at the audio being played.
-    Object.assign(window, {
-      __ldLessonPlayer: {
-        audio: player.audioElement,
-        send: (method: string, args: unknown) => host.send('myMethodChannel', method, args),
-      },
-    })
-  }
-}
-
-class WebLessonPlayer implements WebHostPlayer {
+export class WebLessonPlayer implements WebHostPlayer {
   private readonly host: WebHost
-  private readonly audio = new Audio()
-  readonly audioElement = this.audio
+  /** The element that plays the lesson; the development handles show it to journeys. */
+  readonly audio = new Audio()
   private held: HeldLesson | null = null
   /** Counts loads, so that answers for a lesson no longer held are dropped. */
   private generation = 0
@@ -98,15 +85,15 @@ class WebLessonPlayer implements WebHostPlayer {
     void this.restoreSpeed()
   }
 
-  handle(method: string, args: unknown): void {
-    switch (method) {
+  handle(message: PlayerMessage): void {
+    switch (message.method) {
       case 'initPlayer': {
-        const lesson = parsePlayerData(dataOf(args))
+        const lesson = parsePlayerData(message.args.data)
         if (lesson) this.load(lesson)
         break
       }
       case 'PlayOrPause': {
-        const lesson = parsePlayerData(dataOf(args))
+        const lesson = parsePlayerData(message.args.data)
         if (!lesson) break
         // Whatever plays is paused: the lesson may have moved on since the app last heard.
         if (this.isPlaying()) this.audio.pause()
@@ -117,20 +104,22 @@ class WebLessonPlayer implements WebHostPlayer {
         break
       }
       case 'Progress': {
-        const position = parsePosition(dataOf(args))
+        const position = parsePosition(message.args.data)
         if (position !== null) this.seek(position)
         break
       }
       case 'playSpeedSwitch': {
-        const rate = parseSpeed(args)
+        const rate = parseSpeed(message.args)
         if (rate !== null) this.setRate(rate)
         break
       }
       case 'playTypeText': {
-        const mode = parsePlayMode(args)
+        const mode = parsePlayMode(message.args)
         if (mode) this.setMode(mode)
         break
       }
+      default:
+        message satisfies never
     }
   }
 
@@ -291,7 +280,7 @@ class WebLessonPlayer implements WebHostPlayer {
     showSessionState(playing)
     if (this.reportedPlaying === playing) return
     this.reportedPlaying = playing
-    void this.host.call('playState', String(playing))
+    void this.host.call('playState', playing ? 'true' : 'false')
   }
 
   private startReports(): void {
@@ -310,12 +299,16 @@ class WebLessonPlayer implements WebHostPlayer {
     // Until the duration is known there is nothing to report for this lesson.
     if (!held || !Number.isFinite(audio.duration)) return
     showSessionPosition(audio.duration, audio.currentTime, audio.playbackRate)
-    void this.host.call('playerProgress', {
-      nowProgress: Math.floor(audio.currentTime * 1000),
-      maxProgress: Math.floor(audio.duration * 1000),
-      catalogue: `${held.book}-${held.lesson}`,
-      title: this.title,
-    })
+    void this.host.call(
+      'playerProgress',
+      playerProgressArgs({
+        positionMs: audio.currentTime * 1000,
+        durationMs: audio.duration * 1000,
+        book: held.book,
+        lesson: held.lesson,
+        title: this.title,
+      }),
+    )
   }
 
   // --- catalogue and settings ---

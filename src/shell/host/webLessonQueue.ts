@@ -20,11 +20,6 @@ export function parsePlayerData(data: unknown): HeldLesson | null {
   return { book: Number(match[1]), lesson: Number(match[2]), accent: match[3] as Accent }
 }
 
-/** The "data" value of a {data: …} argument. */
-export function dataOf(args: unknown): unknown {
-  return typeof args === 'object' && args !== null ? (args as { data?: unknown }).data : undefined
-}
-
 export function sameLesson(a: HeldLesson | null, b: HeldLesson): boolean {
   return a !== null && a.book === b.book && a.lesson === b.lesson && a.accent === b.accent
 }

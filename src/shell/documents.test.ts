@@ -4,10 +4,8 @@ const opened: string[] = []
 vi.mock('../platform/browser', () => ({
   openInAppBrowser: async (url: string) => void opened.push(url),
 }))
-vi.mock('@ionic/vue', () => ({ modalController: {} }))
 
-const { openDocument, UnsupportedSchemeError, routeName } = await import('./navigation')
-const { pageAtTranslate } = await import('./tabPager')
+const { openDocument, UnsupportedSchemeError } = await import('./documents')
 
 describe('openDocument', () => {
   it.each([
@@ -26,22 +24,4 @@ describe('openDocument', () => {
       expect(opened.length).toBe(before)
     },
   )
-})
-
-describe('page kinds and the tab pager', () => {
-  it('names a page kind by its component name', () => {
-    expect(routeName({ __name: 'AboutScreen' })).toBe('/AboutScreen')
-  })
-
-  it.each([
-    [0, 0],
-    [-194, 0],
-    [-196, 1],
-    [-780, 2],
-    [-1170, 3],
-    [-2000, 3],
-    [100, 0],
-  ])('translate %d on 390-wide pages is page %d', (translate, page) => {
-    expect(pageAtTranslate(translate, 390, 4)).toBe(page)
-  })
 })

@@ -1,0 +1,78 @@
+// The composition root: builds the app and wires everything app-wide in one place — the host
+// channel and the receiver of its calls, the navigation stack and the back button, the
+// screens the start-up moves between, and in development and test builds the handles on window.
+
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import { IonicVue } from '@ionic/vue'
+import App from './App.vue'
+import type { HostMessage } from './shell/host/definitions'
+import { connectHost, setHostCallReceiver } from './shell/host/hostChannel'
+import { WebHost } from './shell/host/webHost'
+import { WebLessonPlayer } from './shell/host/webLessonPlayer'
+import { BrowserHistory } from './shell/history'
+import { ionicOverlays } from './shell/ionicPorts'
+import { NavigationStack } from './shell/navigationStack'
+import {
+  closeTop,
+  lazyPage,
+  pushPage,
+  showDialog,
+  showToast,
+  useNavigationStack,
+} from './shell/navigation'
+import { startConfigEarly, useStartScreens } from './shell/boot'
+import StartupScreen from './shell/StartupScreen.vue'
+import ConsentScreen from './shell/ConsentScreen.vue'
+import MainScreen from './shell/MainScreen.vue'
+import { usePlayerController } from './player/playerController'
+import { useCurrentLessonTitle } from './content/currentLessonTitle'
+import { leaveApp, onBackButton } from './platform/system'
+
+const withDevHandles = import.meta.env.MODE !== 'production'
+
+export function bootstrap(): VueApp {
+  void startConfigEarly()
+  const pinia = createPinia()
+  // The hardware back button is handled by the navigation stack, not by Ionic's router glue.
+  const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: false }).use(pinia)
+
+  const navigation = new NavigationStack({
+    history: new BrowserHistory(),
+    overlays: ionicOverlays,
+    leave: leaveApp,
+  })
+  useNavigationStack(navigation)
+  onBackButton(() => void navigation.handleBackButton())
+  useStartScreens({ startup: StartupScreen, consent: ConsentScreen, main: MainScreen })
+
+  const sent: HostMessage[] = []
+  const host = connectHost(withDevHandles ? { onSend: (message) => sent.push(message) } : {})
+  setHostCallReceiver((call) => usePlayerController().onHostCall(call))
+  if (host instanceof WebHost) {
+    const player = new WebLessonPlayer(host)
+    host.attachPlayer(player)
+    if (withDevHandles) installDevHandles(host, player, sent)
+  }
+  return app
+}
+
+/** Lets journeys and benchmarks play the host and read the app's state (src/devHandles.ts). */
+function installDevHandles(host: WebHost, player: WebLessonPlayer, sent: HostMessage[]): void {
+  const aboutPage = lazyPage(() => import('./shell/AboutScreen.vue'))
+  window.__ldHost = { sent, call: (method, args) => host.call(method, args) }
+  window.__ldLessonPlayer = { audio: player.audio, send: (message) => host.send(message) }
+  window.__ldNav = {
+    showToast,
+    pushAbout: () => pushPage(aboutPage),
+    showMessage: async (title, text, options = {}) => {
+      const dialog = (await import('./shell/MessageDialog.vue')).default
+      await showDialog(dialog, { title, text, buttons: [] }, options.dismissible, options)
+    },
+    closeTop,
+  }
+  window.__ldApp = {
+    player: () => usePlayerController(),
+    lessonTitle: () => useCurrentLessonTitle().title,
+  }
+}
