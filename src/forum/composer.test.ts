@@ -22,7 +22,7 @@ describe('composer: publishing', () => {
     const { deps, page } = make({ signedIn: () => signedIn })
     page.text.value = text
     await page.publish()
-    expect(deps.toast.mock.calls).toEqual([[toast]])
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([[toast]])
     expect(deps.publishPost).not.toHaveBeenCalled()
   })
 
@@ -32,7 +32,7 @@ describe('composer: publishing', () => {
     page.pictures.value = ['a', 'b']
     await page.publish()
     expect(deps.publishPost).toHaveBeenCalledWith(' hello ', ['a', 'b'], expect.any(Function))
-    expect(deps.toast.mock.calls).toEqual([['发帖成功']])
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['发帖成功']])
     expect(deps.close).toHaveBeenCalledWith('发帖成功')
   })
 
@@ -50,7 +50,7 @@ describe('composer: publishing', () => {
     page.text.value = 'keep me'
     page.pictures.value = ['a']
     await page.publish()
-    expect(deps.toast.mock.calls).toEqual(toasts)
+    expect(vi.mocked(deps.toast).mock.calls).toEqual(toasts)
     expect(deps.close).not.toHaveBeenCalled()
     expect([page.text.value, page.pictures.value, page.publishing.value]).toEqual([
       'keep me',
@@ -80,13 +80,13 @@ describe('composer: pictures', () => {
     for (let i = 0; i < 4; i++) await page.addPicture()
     expect(page.pictures.value).toHaveLength(3)
     expect(deps.pickPicture).toHaveBeenCalledTimes(3)
-    expect(deps.toast.mock.calls).toEqual([['最多支持3张图片']])
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['最多支持3张图片']])
   })
 
   it('a cancelled or failed pick: "图片选择出错", nothing added', async () => {
     const { deps, page } = make({ pickPicture: async () => null })
     await page.addPicture()
-    expect(deps.toast.mock.calls).toEqual([['图片选择出错']])
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['图片选择出错']])
     expect(page.pictures.value).toEqual([])
   })
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 // Local dates below are read in this zone, whatever the machine's own.
-process.env.TZ = 'Asia/Shanghai'
+vi.stubEnv('TZ', 'Asia/Shanghai')
 const { formatPostTime } = await import('./postTime')
 
 const at = (text: string) => new Date(text)
