@@ -2,7 +2,7 @@
 // native side implements `HostBridgePlugin` (docs/host-bridge.md); the web host implements it
 // inside the page.
 
-import type { PlayerProgressArgs } from './playerArgs'
+import type { PlayerProgressArgs } from './playerArgs.ts'
 
 export type ChannelName = 'myMethodChannel' | 'public_plugin'
 
