@@ -30,6 +30,11 @@ export interface RateLimitSettings {
 
 export interface ServerSettings {
   dataDir: string
+  /**
+   * The forum and user service's PostgreSQL database (postgres://…), shared by every server
+   * process; undefined keeps the SQLite file in dataDir. May hold a password: never logged.
+   */
+  databaseUrl: string | undefined
   contentDir: string
   /** The packaged course files lesson media are rendered from (the app's public/assets). */
   courseAssetsDir: string
@@ -62,6 +67,7 @@ export const weChatAvatarSources = ['https://thirdwx.qlogo.cn/', 'http://thirdwx
 export function resolveSettings(options: BuildOptions): ServerSettings {
   return {
     dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
     contentDir: options.contentDir ?? defaultContentDir,
     courseAssetsDir: options.courseAssetsDir ?? defaultCourseAssetsDir,
     mediaDir: options.mediaDir ?? join(options.dataDir, 'media'),
@@ -96,10 +102,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
   if (mode !== undefined && mode !== 'stand-in' && mode !== 'proxy') {
     throw new Error(`WECHAT_MODE must be stand-in or proxy: ${mode}`)
   }
+  const databaseUrl = env.DATABASE_URL === '' ? undefined : env.DATABASE_URL
+  // Only the scheme is echoed: the rest may carry a password.
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address')
+  }
   if (limit !== undefined && limit !== 'off' && !/^[1-9]\d*$/.test(limit)) {
     throw new Error(`RATE_LIMIT_PER_MINUTE must be a positive number or off: ${limit}`)
   }
   return {
+    databaseUrl,
     wechat: {
       mode,
       apiBase: env.WECHAT_API_BASE,

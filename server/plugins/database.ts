@@ -1,12 +1,12 @@
-// The database: the embedded SQLite engine in the data folder, and the service's repository
-// over it (a PostgreSQL engine goes behind the same SqlEngine seam).
+// The database: the embedded SQLite file in the data folder by default, or the PostgreSQL
+// database of the databaseUrl setting, and the service's repository over either.
 
 import type { FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
 import type { Repository } from '../storage/repository.ts'
+import { openDatabase } from '../storage/engines.ts'
 import type { SqlEngine } from '../storage/sqlEngine.ts'
 import { sqlRepository } from '../storage/sqlRepository.ts'
-import { openSqlite } from '../storage/sqlite.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,7 +16,9 @@ declare module 'fastify' {
 }
 
 async function database(app: FastifyInstance): Promise<void> {
-  const db = openSqlite(app.settings.dataDir)
+  const db = await openDatabase(app.settings, (error) =>
+    app.log.warn({ err: error }, 'database connection lost'),
+  )
   app.decorate('db', db)
   app.decorate('repository', sqlRepository(db))
   app.addHook('onClose', () => db.close())

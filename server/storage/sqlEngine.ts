@@ -1,6 +1,6 @@
 // The seam between the stores and a database engine. Statements are written once, in SQL that
 // SQLite and PostgreSQL both accept, with PostgreSQL's numbered parameters ($1, $2, …); an
-// engine binds them its own way. Engine-specific DDL lives with each engine's migrations.
+// engine binds them its own way. Column types that differ are tokens in migrations.ts.
 
 export type SqlValue = string | number | null
 
@@ -15,9 +15,9 @@ export interface SqlQueries {
 }
 
 export interface SqlEngine extends SqlQueries {
-  /** Runs work in one transaction; nothing else runs on the engine meanwhile. */
+  /** Runs work in one transaction: its statements commit together or not at all. */
   transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T>
-  /** Whether this database was created by this open (a new data folder). */
+  /** Whether this open laid down the schema (a new database; of several processes, one). */
   readonly created: boolean
   close(): Promise<void>
 }

@@ -1,31 +1,41 @@
 // The embedded engine: node:sqlite, synchronous, one connection. Statements run at once; while
 // a transaction is open, statements from other requests wait for it, so a rollback can never
-// take another request's write with it.
+// take another request's write with it. Transactions take the write lock when they begin, so
+// several processes may share one file (WAL): a writer waits for another, never fails midway.
 
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { DatabaseSync, type StatementSync } from 'node:sqlite'
 import type { SqlEngine, SqlQueries, SqlRunResult, SqlValue } from './sqlEngine.ts'
-import { sqliteMigrations } from './migrations.ts'
+import { migrationsFor } from './migrations.ts'
 
 export const databaseFileName = 'langdu.sqlite'
 
-/** Runs the migrations the database has not seen yet; answers how many ran. */
+/**
+ * Runs the migrations the database has not seen yet; answers the version it found. Each one
+ * checks the version under the write lock, so processes opening one file together run it once.
+ */
 export function migrate(db: DatabaseSync, migrations: readonly string[]): number {
-  const row = db.prepare('PRAGMA user_version').get() as { user_version: number }
-  const done = row.user_version
-  for (let index = done; index < migrations.length; index++) {
-    db.exec('BEGIN')
+  let found: number | undefined
+  for (;;) {
+    db.exec('BEGIN IMMEDIATE')
     try {
-      db.exec(migrations[index])
-      db.exec(`PRAGMA user_version = ${index + 1}`)
+      const { user_version: done } = db.prepare('PRAGMA user_version').get() as {
+        user_version: number
+      }
+      found ??= done
+      if (done >= migrations.length) {
+        db.exec('COMMIT')
+        return found
+      }
+      db.exec(migrations[done])
+      db.exec(`PRAGMA user_version = ${done + 1}`)
       db.exec('COMMIT')
     } catch (error) {
       db.exec('ROLLBACK')
       throw error
     }
   }
-  return Math.max(0, migrations.length - done)
 }
 
 function named(params: readonly SqlValue[]): Record<string, SqlValue> {
@@ -108,7 +118,7 @@ class SqliteEngine implements SqlEngine {
     this.inTransaction = true
     let release = () => {}
     this.idle = new Promise((resolve) => (release = resolve))
-    this.db.exec('BEGIN')
+    this.db.exec('BEGIN IMMEDIATE')
     try {
       const result = await work(this.queries)
       this.db.exec('COMMIT')
@@ -130,15 +140,14 @@ class SqliteEngine implements SqlEngine {
 /** Opens (creating when needed) the database in dataDir and brings its schema up to date. */
 export function openSqlite(
   dataDir: string,
-  migrations: readonly string[] = sqliteMigrations,
+  migrations: readonly string[] = migrationsFor('sqlite'),
 ): SqlEngine {
   mkdirSync(dataDir, { recursive: true })
-  const file = join(dataDir, databaseFileName)
-  const created = !existsSync(file)
-  const db = new DatabaseSync(file)
+  const db = new DatabaseSync(join(dataDir, databaseFileName))
   db.exec('PRAGMA journal_mode = WAL')
   db.exec('PRAGMA foreign_keys = ON')
   db.exec('PRAGMA busy_timeout = 5000')
-  migrate(db, migrations)
+  // New means that this open laid down the schema: of several processes, exactly one.
+  const created = migrate(db, migrations) === 0
   return new SqliteEngine(db, created)
 }

@@ -1,0 +1,20 @@
+// Which engine a server uses: PostgreSQL when a database address is set, else the SQLite file
+// in the data folder.
+
+import type { SqlEngine } from './sqlEngine.ts'
+import { openPostgres } from './postgres.ts'
+import { openSqlite } from './sqlite.ts'
+
+export interface DatabaseChoice {
+  databaseUrl: string | undefined
+  dataDir: string
+}
+
+export async function openDatabase(
+  choice: DatabaseChoice,
+  onIdleError?: (error: Error) => void,
+): Promise<SqlEngine> {
+  return choice.databaseUrl === undefined
+    ? openSqlite(choice.dataDir)
+    : openPostgres(choice.databaseUrl, { onIdleError })
+}
