@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref, shallowRef } from 'vue'
 import { readAssetText } from '../platform/assets'
 import { settings } from '../settings'
 import {
@@ -11,32 +10,18 @@ import {
   loadPractice,
   loadWordList,
 } from './courseAssets'
-import type { LessonLine, PracticeQuestion } from './courseRecords'
 
 vi.mock('../platform/assets', () => ({ readAssetText: vi.fn() }))
 
 const read = vi.mocked(readAssetText)
 let logged: string[]
 
-/** Files by path; reads of a held path wait until `release(path)`, later reads do not. */
-function serveFiles(files: Record<string, string>, held: string[] = []) {
-  const holding = new Set(held)
-  const waiting = new Map<string, Array<() => void>>()
+/** Serves files by path; any other path fails as a missing file does. */
+function serveFiles(files: Record<string, string>) {
   read.mockImplementation(async (path: string) => {
-    if (holding.has(path)) {
-      await new Promise<void>((resolve) =>
-        waiting.set(path, [...(waiting.get(path) ?? []), resolve]),
-      )
-    }
     if (!(path in files)) throw new Error(`${path}: 404`)
     return files[path]
   })
-  return {
-    release(path: string) {
-      holding.delete(path)
-      for (const resolve of waiting.get(path) ?? []) resolve()
-    },
-  }
 }
 
 beforeEach(() => {
@@ -52,54 +37,25 @@ const lrc = (...english: string[]) =>
   english.map((text, i) => `[00:0${i}.00]${text}----中${i}`).join('\n')
 
 describe('loadLessonText', () => {
-  it('reads the accent folder, logs the start and appends every line', async () => {
+  it('reads the accent folder, logs the start and gives every line', async () => {
     serveFiles({ 'assets/lde/kewen/america1/3.lrc': lrc('A', 'B') })
-    const target = shallowRef<LessonLine[]>([])
-    const original = target.value
-    await loadLessonText('america', 1, 3, target)
-    expect(target.value).not.toBe(original)
-    expect(target.value.map((line) => line.english)).toEqual(['A', 'B'])
+    const lines = await loadLessonText('america', 1, 3)
+    expect(lines.map((line) => line.english)).toEqual(['A', 'B'])
     expect(logged).toEqual(['加载课文'])
-  })
-
-  it('a later load supersedes one still reading, so the list never mixes two lessons', async () => {
-    const first = 'assets/lde/kewen/english2/1.lrc'
-    const second = 'assets/lde/kewen/english2/2.lrc'
-    const files = serveFiles({ [first]: lrc('one', 'two'), [second]: lrc('three') }, [
-      first,
-      second,
-    ])
-    const target = ref<LessonLine[]>([
-      { timeTag: '00:00.00', english: 'old', chinese: '', startMs: 0 },
-    ])
-    const loadA = loadLessonText('english', 2, 1, target)
-    expect(target.value).toEqual([])
-    const loadB = loadLessonText('english', 2, 2, target)
-    files.release(second)
-    await loadB
-    files.release(first)
-    await loadA
-    expect(target.value.map((line) => line.english)).toEqual(['three'])
   })
 
   it('keeps the lines before a bad one and logs where it stopped', async () => {
     serveFiles({ 'assets/lde/kewen/english1/1.lrc': `${lrc('A', 'B')}\n` })
-    const target = ref<LessonLine[]>([])
-    await loadLessonText('english', 1, 1, target)
-    expect(target.value).toHaveLength(2)
+    expect(await loadLessonText('english', 1, 1)).toHaveLength(2)
     expect(logged).toEqual([
       '加载课文',
       '加载课文失败：assets/lde/kewen/english1/1.lrc:3: empty line',
     ])
   })
 
-  it('a missing file leaves the list empty and logs the read error', async () => {
+  it('a missing file gives no lines and logs the read error', async () => {
     serveFiles({})
-    const target = ref<LessonLine[]>([
-      { timeTag: '00:00.00', english: 'old', chinese: '', startMs: 0 },
-    ])
-    await loadLessonText('english', 4, 9, target)
-    expect(target.value).toEqual([])
+    expect(await loadLessonText('english', 4, 9)).toEqual([])
     expect(logged).toEqual(['加载课文', '加载课文失败：assets/lde/kewen/english4/9.lrc: 404'])
   })
 })
@@ -114,27 +70,20 @@ describe('loadPractice', () => {
     })),
   })
 
-  it('loading twice, even overlapping, leaves one set of questions', async () => {
-    const path = 'assets/practice/2/4.json'
-    const files = serveFiles({ [path]: practice }, [path])
-    const target = ref<PracticeQuestion[]>([])
-    const loads = [loadPractice(2, 4, target), loadPractice(2, 4, target)]
-    files.release(path)
-    await Promise.all(loads)
-    expect(target.value).toHaveLength(3)
-    await loadPractice(2, 4, target)
-    expect(target.value.map((q) => [q.stem, q.index, q.total])).toEqual([
+  it('numbers the questions, and loading twice gives the same three again', async () => {
+    serveFiles({ 'assets/practice/2/4.json': practice })
+    await loadPractice(2, 4)
+    const questions = await loadPractice(2, 4)
+    expect(questions.map((q) => [q.stem, q.index, q.total])).toEqual([
       ['Q1', 0, 3],
       ['Q2', 1, 3],
       ['Q3', 2, 3],
     ])
   })
 
-  it('a missing file leaves an empty list and logs', async () => {
+  it('a missing file gives an empty list and logs', async () => {
     serveFiles({})
-    const target = ref<PracticeQuestion[]>([])
-    await loadPractice(1, 5, target)
-    expect(target.value).toEqual([])
+    expect(await loadPractice(1, 5)).toEqual([])
     expect(logged).toEqual(['加载练习失败：assets/practice/1/5.json: 404'])
   })
 })

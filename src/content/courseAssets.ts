@@ -1,7 +1,7 @@
 // Reads the packaged course files into course records and builds the lesson media addresses.
 // No load throws: a failure ends the load, keeps what was read and goes to the debug log.
+// Each load gives its whole list at once; `useLatest` keeps the newest of overlapping loads.
 
-import type { Ref } from 'vue'
 import { readAssetText } from '../platform/assets'
 import { debugLog } from '../platform/log'
 import { settings } from '../settings'
@@ -41,13 +41,13 @@ async function readEntries<T>(
   path: string,
   parse: (text: string) => ParseResult<T>,
   failurePrefix: string,
-): Promise<T[] | undefined> {
+): Promise<T[]> {
   let text: string
   try {
     text = await readAssetText(path)
   } catch (error) {
     debugLog(failurePrefix, error)
-    return undefined
+    return []
   }
   const { entries, error } = parse(text)
   if (error !== undefined) {
@@ -58,57 +58,30 @@ async function readEntries<T>(
 
 export async function loadCatalogue(book: number): Promise<LessonEntry[]> {
   const parse = (text: string) => parseCatalogue(book, text)
-  return (await readEntries(coursePaths.catalogue(book), parse, '加载目录失败：')) ?? []
+  return readEntries(coursePaths.catalogue(book), parse, '加载目录失败：')
 }
-
-// The latest load into each sentence list; an earlier load still reading gives way to it.
-const latestTextLoad = new WeakMap<Ref<LessonLine[]>, object>()
 
 export async function loadLessonText(
   accent: Accent,
   book: number,
   lesson: number,
-  target: Ref<LessonLine[]>,
-): Promise<void> {
+): Promise<LessonLine[]> {
   debugLog('加载课文')
-  const load = {}
-  latestTextLoad.set(target, load)
-  target.value = []
   const path = coursePaths.lessonText(accent, book, lesson)
-  let text: string
-  try {
-    text = await readAssetText(path)
-  } catch (error) {
-    if (latestTextLoad.get(target) === load) debugLog('加载课文失败：', error)
-    return
-  }
-  if (latestTextLoad.get(target) !== load) return
-  const { entries, error } = parseLessonText(text)
-  for (const line of entries) target.value = [...target.value, line]
-  if (error !== undefined) {
-    debugLog('加载课文失败：', new CourseFormatError(`${path}:${error.line}: ${error.message}`))
-  }
+  return readEntries(path, parseLessonText, '加载课文失败：')
 }
 
 export async function loadAnnotation(book: number, lesson: number): Promise<string[]> {
   const path = coursePaths.annotation(book, lesson)
-  return (await readEntries(path, parseAnnotation, '加载笔记失败：')) ?? []
+  return readEntries(path, parseAnnotation, '加载笔记失败：')
 }
 
 export async function loadWordList(book: number, lesson: number): Promise<WordEntry[]> {
   const path = coursePaths.wordList(book, lesson)
-  return (await readEntries(path, parseWordList, '加载单词失败：')) ?? []
+  return readEntries(path, parseWordList, '加载单词失败：')
 }
 
-export async function loadPractice(
-  book: number,
-  lesson: number,
-  target: Ref<PracticeQuestion[]>,
-): Promise<void> {
+export async function loadPractice(book: number, lesson: number): Promise<PracticeQuestion[]> {
   const path = coursePaths.practice(book, lesson)
-  const entries = (await readEntries(path, parsePractice, '加载练习失败：')) ?? []
-  // Emptied only once the file is read, together with the appends, so loads that overlap
-  // each replace the list instead of interleaving into it.
-  target.value = []
-  for (const question of entries) target.value = [...target.value, question]
+  return readEntries(path, parsePractice, '加载练习失败：')
 }

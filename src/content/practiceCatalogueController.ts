@@ -4,21 +4,17 @@
 import { ref } from 'vue'
 import { defineStore, getActivePinia, type Pinia } from 'pinia'
 import { loadCatalogue } from './courseAssets'
-import type { LessonEntry } from './courseRecords'
+import { useLatest } from './latestLoad'
 
 export const usePracticeCatalogueController = defineStore('practiceCatalogue', () => {
   const selectedBook = ref(1)
-  const lessons = ref<LessonEntry[]>([])
-  let latestRequest = 0
+  // A slower catalogue of a book selected earlier must not fill the list of a later one.
+  const catalogue = useLatest(loadCatalogue, { emptyOnStart: true })
+  const lessons = catalogue.items
 
-  async function selectBook(book: number): Promise<void> {
+  function selectBook(book: number): Promise<void> {
     selectedBook.value = book
-    lessons.value = []
-    const request = ++latestRequest
-    const entries = await loadCatalogue(book)
-    // A slower catalogue of a book selected earlier must not fill the list of a later one.
-    if (request !== latestRequest) return
-    for (const entry of entries) lessons.value = [...lessons.value, entry]
+    return catalogue.load(book)
   }
 
   return { selectedBook, lessons, selectBook }

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Ref } from 'vue'
 import type { PracticeQuestion } from './courseRecords'
 
 const files: Record<string, PracticeQuestion[]> = {}
 vi.mock('./courseAssets', () => ({
-  loadPractice: async (book: number, lesson: number, target: Ref<PracticeQuestion[]>) => {
+  loadPractice: async (book: number, lesson: number) => {
     await Promise.resolve()
-    target.value = [...(files[`${book}-${lesson}`] ?? [])]
+    return [...(files[`${book}-${lesson}`] ?? [])]
   },
 }))
 

@@ -3,11 +3,12 @@
 
 import { ref } from 'vue'
 import { loadPractice } from './courseAssets'
-import type { PracticeQuestion } from './courseRecords'
+import { useLatest } from './latestLoad'
 import { answerQuestion, unansweredState, type QuestionState } from './answering'
 
 export function createQuestionListController() {
-  const questions = ref<PracticeQuestion[]>([])
+  const practice = useLatest(loadPractice)
+  const questions = practice.items
   const states = ref<QuestionState[]>([])
 
   function stateOf(index: number): QuestionState {
@@ -15,7 +16,7 @@ export function createQuestionListController() {
   }
 
   async function load(book: number, lesson: number): Promise<void> {
-    await loadPractice(book, lesson, questions)
+    await practice.load(book, lesson)
     // The list has just been replaced: its pages start unanswered.
     states.value = []
   }

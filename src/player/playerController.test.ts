@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type Ref } from 'vue'
+import { nextTick } from 'vue'
 import type { LessonLine } from '../content/courseRecords'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { PrefsStore, encodePref } from '../shell/prefsStore'
@@ -20,15 +20,10 @@ vi.mock('../shell/host/hostChannel', () => ({
 
 // Lesson texts as "<accent><book>/<lesson>" → time tags; each line's text is its tag.
 vi.mock('../content/courseAssets', () => ({
-  loadLessonText: async (
-    accent: string,
-    book: number,
-    lesson: number,
-    target: Ref<LessonLine[]>,
-  ) => {
+  loadLessonText: async (accent: string, book: number, lesson: number): Promise<LessonLine[]> => {
     const path = `${accent}${book}/${lesson}`
     texts.loads.push(path)
-    target.value = (texts.files.get(path) ?? []).map((tag) => ({
+    return (texts.files.get(path) ?? []).map((tag) => ({
       timeTag: tag,
       english: tag,
       chinese: tag,

@@ -5,8 +5,9 @@
 import { defineStore } from 'pinia'
 import { markRaw, nextTick, ref, shallowRef } from 'vue'
 import { loadLessonText } from '../content/courseAssets'
+import { useLatest } from '../content/latestLoad'
 import { splitTitle } from '../content/courseFormats'
-import { lessonKey, type LessonLine } from '../content/courseRecords'
+import { lessonKey } from '../content/courseRecords'
 import { debugLog } from '../platform/log'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { sendToHost } from '../shell/host/hostChannel'
@@ -37,7 +38,12 @@ export const usePlayerController = defineStore('player', () => {
   const fontSize = ref(14)
   const speed = ref('1.0')
   const displayMode = ref(DEFAULT_DISPLAY_MODE)
-  const lines = shallowRef<LessonLine[]>([])
+  // The list empties at once, so a new lesson never shows the old one's sentences meanwhile.
+  const lessonText = useLatest(
+    (book: number, lesson: number) => loadLessonText(accent(), book, lesson),
+    { emptyOnStart: true },
+  )
+  const lines = lessonText.items
   const durationText = ref('00:00')
   const durationMs = ref(0)
   const positionMs = ref(0)
@@ -85,7 +91,7 @@ export const usePlayerController = defineStore('player', () => {
 
   function loadLines(book: number, lesson: number): void {
     linesLesson.value = { book, lesson }
-    void loadLessonText(accent(), book, lesson, lines)
+    void lessonText.load(book, lesson)
   }
 
   function openLesson(book: number, lesson: number): void {

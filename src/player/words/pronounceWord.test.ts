@@ -76,6 +76,26 @@ describe('pronounceWord', () => {
     expect(await at(1)).toBe(SOUND_ICONS.rest)
   })
 
+  it('stops stepping the icon once its row has gone, before or after the voice loads', async () => {
+    for (const goneBeforeLoad of [true, false]) {
+      const player = new FakePlayer()
+      const row = { soundIcon: SOUND_ICONS.rest }
+      const shown = new AbortController()
+      const done = pronounceWord('apple', row, () => player as unknown as VoicePlayer, shown.signal)
+      if (goneBeforeLoad) shown.abort()
+      player.fire('canplaythrough')
+      await done
+      await vi.advanceTimersByTimeAsync(350)
+      expect(row.soundIcon).toBe(goneBeforeLoad ? SOUND_ICONS.rest : SOUND_ICONS.one)
+      shown.abort()
+      // Left as it was: the 600 and 900 ms steps never come.
+      await vi.advanceTimersByTimeAsync(300)
+      expect(row.soundIcon).toBe(goneBeforeLoad ? SOUND_ICONS.rest : SOUND_ICONS.one)
+      // The word is still spoken: nothing is cancelled.
+      expect(player.played).toBe(1)
+    }
+  })
+
   it('on a load failure logs it, plays nothing and leaves the icon alone', async () => {
     const { player, row, done } = await start('zzz', 'error')
     player.fire('error')

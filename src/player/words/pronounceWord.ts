@@ -74,10 +74,15 @@ function releaseWhenStopped(player: VoicePlayer): void {
   player.addEventListener('pause', release)
 }
 
+/**
+ * Speaks `word` and steps `row`'s icon. Once `shown` is aborted (its row has gone) the icon is
+ * left alone; the voice itself plays on, as nothing is cancelled.
+ */
 export async function pronounceWord(
   word: string,
   row: SoundIconHolder,
   makePlayer: () => VoicePlayer = () => new Audio(),
+  shown?: AbortSignal,
 ): Promise<void> {
   const player = makePlayer()
   player.preload = 'auto'
@@ -92,9 +97,11 @@ export async function pronounceWord(
   }
   releaseWhenStopped(player)
   player.play().catch((error: unknown) => debugLog('单词发音播放失败：', error))
-  for (const [delay, icon] of SOUND_ICON_STEPS) {
+  if (shown?.aborted) return
+  const steps = SOUND_ICON_STEPS.map(([delay, icon]) =>
     setTimeout(() => {
       row.soundIcon = icon
-    }, delay)
-  }
+    }, delay),
+  )
+  shown?.addEventListener('abort', () => steps.forEach(clearTimeout), { once: true })
 }

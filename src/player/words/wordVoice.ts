@@ -1,0 +1,12 @@
+// The speaker icon of one word on screen: its icon and a tap that speaks the word. The icon's
+// timers stop when the component that shows it unmounts.
+
+import { onUnmounted, reactive } from 'vue'
+import { pronounceWord, SOUND_ICONS, type SoundIconHolder } from './pronounceWord'
+
+export function useWordVoice(): { icon: SoundIconHolder; speak: (word: string) => void } {
+  const icon = reactive<SoundIconHolder>({ soundIcon: SOUND_ICONS.rest })
+  const shown = new AbortController()
+  onUnmounted(() => shown.abort())
+  return { icon, speak: (word) => void pronounceWord(word, icon, undefined, shown.signal) }
+}
