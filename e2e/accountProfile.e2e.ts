@@ -26,9 +26,12 @@ async function save(page: Page, message: string): Promise<void> {
   await expect(toast(page, message)).toHaveCount(0, { timeout: 6000 })
 }
 
+/** The multipart body as text; a picture's bytes would make postData() come back empty. */
+const formBody = (request: Request) => request.postDataBuffer()?.toString('latin1') ?? ''
+
 const formField = (request: Request, name: string) =>
   new RegExp(`name="${name}"(; filename="[^"]*")?\\r\\n(Content-Type: [^\\r]*\\r\\n)?\\r\\n`).test(
-    request.postData() ?? '',
+    formBody(request),
   )
 
 test('nickname outcomes: unchanged, reserved, taken by another user, then saved', async ({
@@ -64,7 +67,7 @@ test('nickname outcomes: unchanged, reserved, taken by another user, then saved'
   const sent = page.waitForRequest('**/forum_edit')
   await save(page, '修改成功')
   const request = await sent
-  expect(formField(request, 'type') && request.postData()?.includes('\r\n\r\n2\r\n')).toBe(true)
+  expect(formField(request, 'type') && formBody(request).includes('\r\n\r\n2\r\n')).toBe(true)
   expect(formField(request, 'file')).toBe(false)
   expect(request.headers().authorization).toMatch(/^Bearer /)
   expect(debugLines).toContain('仅修改昵称')
@@ -108,7 +111,7 @@ test('a cropped avatar is saved, stored and shown after a restart', async ({
 
   const sent = page.waitForRequest('**/forum_edit')
   await save(page, '修改成功')
-  const body = (await sent).postData() ?? ''
+  const body = formBody(await sent)
   expect(body).toMatch(/name="file"; filename="oDevUser0000000000000000001\.jpg"/)
   expect(debugLines).toContain('仅修改头像')
   expect(debugLines).toContain('文件复制成功')

@@ -40,23 +40,25 @@ test('the Me page signed out: its blocks, services and pages', async ({ page }) 
   ])
   if (shots) await page.screenshot({ path: `${shots}/me-signed-out.png` })
 
+  // The home carousel has a "五星好评" picture of its own: look inside the Me page only.
+  const me = page.locator('.me')
   for (const [label, path] of [
     ['微信群', 'pages/lde/addUser'],
     ['反馈/建议', 'pages/lde/addUser?app=lde'],
   ]) {
-    await page.getByRole('button', { name: label }).click()
+    await me.getByRole('button', { name: label, exact: true }).click()
     await expect(page.getByText(`将打开小程序 gh_000000000000 的页面 ${path}`)).toBeVisible()
-    await page.getByRole('button', { name: '好' }).click()
+    await page.getByRole('button', { name: '好', exact: true }).click()
     await expect(page.getByText(/将打开小程序/)).toHaveCount(0)
   }
   // In a browser the store page cannot open: nothing is shown.
-  await page.getByRole('button', { name: '五星好评' }).click()
+  await me.getByRole('button', { name: '五星好评', exact: true }).click()
   await expect(page.locator('ion-modal')).toHaveCount(0)
 
-  await page.getByRole('button', { name: /作者的其他软件/ }).click()
+  await me.getByRole('button', { name: /作者的其他软件/ }).click()
   await expect(page.getByRole('heading', { name: '更多软件' })).toBeVisible()
   await page.goBack()
-  await page.getByRole('button', { name: '我的帖子' }).click()
+  await me.getByRole('button', { name: '我的帖子', exact: true }).click()
   await expect(page.getByRole('heading', { name: '帖子' })).toBeVisible()
   await page.goBack()
 
@@ -139,7 +141,9 @@ test('deletion: refused with code 0, a failed request, then deleted with code 1'
   await page.waitForTimeout(500)
   await expect(dialogText).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
+  await expect(dialogText).toHaveCount(0)
   await page.goBack()
+  await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0)
   await expect(page.locator('.me .user-row .name')).toHaveText(nickname)
 
   await page.unroute(logOutPath)
