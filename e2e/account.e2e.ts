@@ -1,10 +1,19 @@
 // Sign-in through the development WeChat stand-in against the real content server.
-import { test, expect, openApp, openMePage, prefValue, serverUrl, signIn, toast } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  openMePage,
+  prefValue,
+  serverUrl,
+  signIn,
+  toast,
+  accountShot,
+} from './fixtures'
 
 const tokenPath = '**/wechat/sns/oauth2/access_token?*'
 const profilePath = '**/wechat/sns/userinfo?*'
 const avatarPath = '**/wechat/dev/avatar/**'
-const shots = process.env.ACCOUNT_SHOTS
 
 async function openSignIn(page: import('@playwright/test').Page) {
   await openMePage(page)
@@ -21,7 +30,7 @@ test('an unticked agreement and a signed-in user are refused before WeChat is as
 }) => {
   await openApp(page)
   await openSignIn(page)
-  if (shots) await page.screenshot({ path: `${shots}/sign-in.png` })
+  await accountShot(page, 'sign-in')
   await page.getByRole('button', { name: '一键登录' }).click()
   await expect(toast(page, '您必须同意用户协议')).toBeVisible()
   await expect(page.locator('.stand-in')).toHaveCount(0)
@@ -51,10 +60,7 @@ test('a refused authorisation says so and keeps the page', async ({ page, debugL
   await agreement(page).click()
   await page.getByRole('button', { name: '一键登录' }).click()
   await expect(page.locator('.stand-in .user')).toHaveCount(3)
-  if (shots) {
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${shots}/stand-in-sheet.png` })
-  }
+  await accountShot(page, 'stand-in-sheet')
   await page.getByRole('button', { name: '拒绝' }).click()
   await expect(toast(page, '登录失败-2--4')).toBeVisible()
   expect(debugLines).toContain('登录失败-1')
@@ -69,7 +75,7 @@ test('a full sign-in: service nickname, WeChat avatar, identity and session rest
   await openApp(page)
   // Hold the token answer a moment, so the progress dialog can be seen.
   await page.route(tokenPath, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await new Promise((resolve) => setTimeout(resolve, 1500))
     await route.continue()
   })
   await openSignIn(page)
@@ -78,7 +84,7 @@ test('a full sign-in: service nickname, WeChat avatar, identity and session rest
   await page.locator('.stand-in .user').nth(0).click()
   await expect(page.locator('.ld-progress-dialog')).toBeVisible()
   await expect(page.getByText('加载中....')).toBeVisible()
-  if (shots) await page.screenshot({ path: `${shots}/progress-dialog.png` })
+  await accountShot(page, 'progress-dialog')
   await expect(toast(page, '登录成功')).toBeVisible({ timeout: 10_000 })
   await expect(page.locator('.ld-progress-dialog')).toHaveCount(0)
 
@@ -90,7 +96,7 @@ test('a full sign-in: service nickname, WeChat avatar, identity and session rest
   const avatar = page.locator('.me .user-row .avatar img')
   await expect(avatar).toHaveAttribute('src', /^blob:/)
   expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  if (shots) await page.screenshot({ path: `${shots}/me-signed-in.png` })
+  await accountShot(page, 'me-signed-in')
 
   const order = ['1微信返回数据openid：oDevUser0000000000000000001', '下载成功', '真登录成功']
   const positions = order.map((line) => debugLines.indexOf(line))
@@ -192,9 +198,9 @@ test.describe('exchange failures', () => {
     await page.reload()
     await openMePage(page)
     await expect(page.locator('.me .user-row .avatar img')).toHaveAttribute('src', /^blob:/)
-    const pending = await page.evaluate(() =>
-      localStorage.getItem('CapacitorStorage.pendingAvatarUrl'),
-    )
-    expect(pending).toBeNull()
+    // The mark is removed in the background once the picture is in.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pendingAvatarUrl')))
+      .toBeNull()
   })
 })

@@ -1,9 +1,16 @@
 // Profile editing against the content server's real answers.
 import sharp from 'sharp'
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, openMePage, signIn, toast } from './fixtures'
-
-const shots = process.env.ACCOUNT_SHOTS
+import {
+  test,
+  expect,
+  openApp,
+  openMePage,
+  serverUrl,
+  signIn,
+  toast,
+  accountShot,
+} from './fixtures'
 
 async function openProfile(page: Page): Promise<void> {
   await page.locator('.me .settings').click()
@@ -48,14 +55,14 @@ test('nickname outcomes: unchanged, reserved, taken by another user, then saved'
   const before = await signIn(page, 1)
   await openProfile(page)
   await expect(page.locator('.profile .avatar img')).toHaveAttribute('src', /^blob:/)
-  if (shots) await page.screenshot({ path: `${shots}/profile.png` })
+  await accountShot(page, 'profile')
   await save(page, '未修改资料')
 
   await page.getByRole('button', { name: /^昵称/ }).click()
   const field = page.getByRole('textbox', { name: '昵称' })
   await field.fill('我是官方的人啊')
   await expect(page.getByText('7/10')).toBeVisible()
-  if (shots) await page.screenshot({ path: `${shots}/nickname-sheet.png` })
+  await accountShot(page, 'nickname-sheet')
   await page.getByRole('button', { name: '确认' }).click()
   await save(page, '不允许包含违禁词')
 
@@ -105,14 +112,18 @@ test('a cropped avatar is saved, stored and shown after a restart', async ({
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture })
   await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeVisible()
   await expect(page.locator('cropper-selection')).toBeVisible()
-  if (shots) await page.screenshot({ path: `${shots}/cropper.png` })
+  await accountShot(page, 'cropper')
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.getByRole('heading', { name: '裁剪头像' })).toHaveCount(0)
 
-  const sent = page.waitForRequest('**/forum_edit')
+  // The service accepts an avatar only under the name openid + ".jpg"; it now serves the crop.
   await save(page, '修改成功')
-  const body = formBody(await sent)
-  expect(body).toMatch(/name="file"; filename="oDevUser0000000000000000001\.jpg"/)
+  const served = await page.request.get(
+    `${serverUrl()}file/headImage/oDevUser0000000000000000001.jpg`,
+  )
+  const { channels } = await sharp(await served.body()).stats()
+  expect(channels[0].mean).toBeGreaterThan(150)
+  expect(channels[1].mean).toBeLessThan(100)
   expect(debugLines).toContain('仅修改头像')
   expect(debugLines).toContain('文件复制成功')
 

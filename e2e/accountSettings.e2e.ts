@@ -1,10 +1,9 @@
 // The Me page, the settings page, sign-out and account deletion.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, openMePage, signIn, toast } from './fixtures'
+import { test, expect, openApp, openMePage, signIn, toast, accountShot } from './fixtures'
 
 const configPath = '**/config/app_config700.json'
 const logOutPath = '**/tp/public/index.php/logOut?*'
-const shots = process.env.ACCOUNT_SHOTS
 
 async function withConfig(page: Page, changes: Record<string, unknown>): Promise<void> {
   await page.route(configPath, async (route) => {
@@ -38,7 +37,7 @@ test('the Me page signed out: its blocks, services and pages', async ({ page }) 
     '反馈/建议',
     '我的帖子',
   ])
-  if (shots) await page.screenshot({ path: `${shots}/me-signed-out.png` })
+  await accountShot(page, 'me-signed-out')
 
   // The home carousel has a "五星好评" picture of its own: look inside the Me page only.
   const me = page.locator('.me')
@@ -94,7 +93,7 @@ test('sign-out forgets the identity; the settings page keeps its rows until rebu
   await signIn(page, 2)
   await openSettings(page)
   await expect(redRows(page)).toHaveText(['退出登录', '注销账号'])
-  if (shots) await page.screenshot({ path: `${shots}/settings.png` })
+  await accountShot(page, 'settings')
 
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect(page.getByText('您确定退出账号吗？')).toBeVisible()

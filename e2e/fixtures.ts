@@ -97,3 +97,14 @@ export async function signIn(page: Page, user = 1): Promise<string> {
   await expect(name).not.toHaveText('登录 / 注册')
   return (await name.textContent()) ?? ''
 }
+
+/**
+ * With ACCOUNT_SHOTS set to a folder, saves a picture of the screen there once page and overlay
+ * transitions have settled; otherwise does nothing.
+ */
+export async function accountShot(page: Page, name: string): Promise<void> {
+  const folder = process.env.ACCOUNT_SHOTS
+  if (!folder) return
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `${folder}/${name}.png` })
+}
