@@ -10,6 +10,7 @@ const benches: Array<[string, string[]]> = [
   ['reading', [process.execPath, 'bench/reading.ts']],
   ['course', [process.execPath, 'bench/course.ts']],
   ['forum', [process.execPath, 'bench/forum.ts']],
+  ['server', [process.execPath, 'bench/server.ts']],
 ]
 
 let failed = false

@@ -1,7 +1,9 @@
-// Serves a built app folder over HTTP, answering unknown paths with index.html.
+// Serves a built app folder over HTTP, answering unknown paths with index.html, with the
+// content server's caching rules (hashed files immutable, the rest revalidated by ETag).
 import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { cacheControlFor } from '../server/http/cachePolicy.ts'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,10 +39,19 @@ export async function serveFolder(
     }
     try {
       if (!file) throw new Error('missing')
-      const body = await readFile(file)
-      response.writeHead(200, {
+      const info = await stat(file)
+      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+      const headers = {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
-      })
+        'cache-control': cacheControlFor(file === join(root, 'index.html') ? '/' : path),
+        etag,
+      }
+      if (request.headers['if-none-match'] === etag) {
+        response.writeHead(304, headers).end()
+        return
+      }
+      const body = await readFile(file)
+      response.writeHead(200, headers)
       response.end(body)
     } catch {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found')

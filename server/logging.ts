@@ -1,10 +1,12 @@
 // Fastify's pino logger, with the credentials a request may carry censored: OAuth-style query
 // values and the session bearer. The request line is logged without its query; the query
-// goes as an object so that redaction can reach its values.
+// goes as an object so that redaction can reach its values. Lines go to standard output through
+// an asynchronous buffered destination, so a request never waits for a terminal or a pipe;
+// what is buffered is written out when the server closes.
 
 import type { FastifyInstance, FastifyLoggerOptions, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
-import type { LoggerOptions } from 'pino'
+import { destination, symbols, type DestinationStream, type LoggerOptions } from 'pino'
 import type { ServerSettings } from './settings.ts'
 
 export const secretQueryKeys = ['secret', 'access_token', 'refresh_token', 'code'] as const
@@ -23,13 +25,30 @@ function serializeRequest(request: FastifyRequest) {
   }
 }
 
+function flushQuietly(stream: unknown): void {
+  if (stream === null || typeof stream !== 'object' || !('flushSync' in stream)) return
+  try {
+    ;(stream as { flushSync(): void }).flushSync()
+  } catch {
+    // A pipe that takes nothing more now loses the tail of the log, not the shutdown.
+  }
+}
+
+/** Standard output written in the background: lines gathered while a write is under way go together. */
+function asyncStdout(): DestinationStream {
+  const stream = destination({ dest: 1, sync: false })
+  // A process that exits (after a fatal error, say) still writes out what it had buffered.
+  process.once('exit', () => flushQuietly(stream))
+  return stream
+}
+
 export function loggerOptions(
   log: ServerSettings['log'],
 ): (FastifyLoggerOptions & LoggerOptions) | false {
   if (log === false) return false
   return {
     level: log.level,
-    stream: log.stream,
+    stream: log.stream ?? asyncStdout(),
     redact: {
       paths: [...secretQueryKeys.map((key) => `req.query.${key}`), 'req.authorization'],
       censor: '***',
@@ -46,6 +65,9 @@ export const requestLog = fp(
         { req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
         'request',
       )
+    })
+    app.addHook('onClose', async () => {
+      flushQuietly((app.log as unknown as Record<symbol, unknown>)[symbols.streamSym])
     })
   },
   { name: 'request-log' },

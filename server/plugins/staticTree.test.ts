@@ -17,6 +17,8 @@ describe('content tree', () => {
       'root/file/lyrics/3.lrc': '[00:01.00]Hello.----你好。\n',
       'root/file/document/page.html': '<p>页面</p>',
       'root/file/.secret': 'HIDDEN-CONTENT',
+      'root/assets/index-Ab3d_9-Z.js': 'export {}',
+      'root/assets/images/logo-512.png': byteRamp(),
     })
     app = await buildServer({ dataDir: data.path, contentDir: join(content.path, 'root') })
   })
@@ -95,6 +97,33 @@ describe('content tree', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe(type)
   })
+
+  it.each([
+    ['/assets/index-Ab3d_9-Z.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo-512.png', 'no-cache'],
+    ['/file/document/page.html', 'no-cache'],
+  ])('caches %s with %s', async (url, cacheControl) => {
+    const response = await app.inject({ url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each(['/file/document/page.html', '/file/audio/english1/3.mp3', '/file/video/1/3.mp4'])(
+    'revalidates %s with its ETag and its modification time',
+    async (url) => {
+      const first = await app.inject({ url })
+      const byTag = await app.inject({
+        url,
+        headers: { 'if-none-match': String(first.headers.etag) },
+      })
+      const byDate = await app.inject({
+        url,
+        headers: { 'if-modified-since': String(first.headers['last-modified']) },
+      })
+      expect([byTag.statusCode, byDate.statusCode]).toEqual([304, 304])
+      expect(byTag.rawPayload.length).toBe(0)
+    },
+  )
 
   it.each([
     '/file/',

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
-import { rmSync } from 'node:fs'
+import { renameSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
+import { configPath } from './configDocument.ts'
 import { makeTempDir, serverForTests, writeTree } from '../testSupport.ts'
 
 const expectedKeys: Array<[string, string]> = [
@@ -158,5 +159,42 @@ describe('the update package', () => {
     const file = await server().inject({ url: new URL(config.apkDownloadUrl).pathname })
     expect(file.statusCode).toBe(200)
     expect(createHash('sha256').update(file.rawPayload).digest('hex')).toBe(config.apkSha256)
+  })
+})
+
+describe('configuration document kept in memory', () => {
+  it('is built once and built again after the template changes', async () => {
+    const data = makeTempDir('config-kept')
+    const content = makeTempDir('config-kept-content')
+    writeTree(content.path, { 'config/app_config700.json': '{ "version": "7.0.0" }' })
+    const app = await buildServer({ dataDir: data.path, contentDir: content.path })
+    try {
+      const first = await app.inject({ url: '/config/app_config700.json' })
+      expect(first.json()).toEqual({ version: '7.0.0' })
+      const etag = first.headers.etag as string
+      const revalidated = await app.inject({
+        url: '/config/app_config700.json',
+        headers: { 'if-none-match': etag },
+      })
+      expect(revalidated.statusCode).toBe(304)
+
+      // Replaced the way editors do it: a new file renamed over the old one.
+      writeTree(content.path, { 'config/new.json': '{ "version": "7.1.0" }' })
+      renameSync(join(content.path, 'config/new.json'), join(content.path, configPath))
+      await expect
+        .poll(async () => (await app.inject({ url: '/config/app_config700.json' })).json(), {
+          timeout: 5000,
+        })
+        .toEqual({ version: '7.1.0' })
+      const changed = await app.inject({
+        url: '/config/app_config700.json',
+        headers: { 'if-none-match': etag },
+      })
+      expect(changed.statusCode).toBe(200)
+    } finally {
+      await app.close()
+      data.remove()
+      content.remove()
+    }
   })
 })

@@ -3,8 +3,7 @@
 // header: behind a shared cache one forged request would point every user's download elsewhere.
 
 import type { FastifyInstance } from 'fastify'
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { TemplateCache } from '../http/templateCache.ts'
 
 export const configPath = 'config/app_config700.json'
 export const basePlaceholder = '{{base}}'
@@ -27,15 +26,20 @@ export const moreAppsPath = 'app/public_content/more_app/app.json'
 /** Serves a JSON template of the content tree with its "{{base}}" filled in. */
 function templatedDocument(path: string) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get(`/${path}`, async (_request, reply) => {
-      // Read on every request so that the operator can edit the template while the server runs.
-      const template = JSON.parse(
-        await readFile(join(app.settings.contentDir, path), 'utf8'),
-      ) as unknown
-      return reply
+    // Every answer is the same bytes until the operator edits the template (or the address
+    // changes), so the document is built once per change and kept.
+    const cache = new TemplateCache(app.settings.contentDir, path, (text, base) =>
+      JSON.stringify(fillTemplate(JSON.parse(text) as unknown, base)),
+    )
+    app.addHook('onClose', async () => cache.close())
+    app.get(`/${path}`, async (request, reply) => {
+      const document = await cache.get(app.publicBase())
+      reply
         .type('application/json; charset=utf-8')
         .header('cache-control', 'no-cache')
-        .send(JSON.stringify(fillTemplate(template, app.publicBase())))
+        .header('etag', document.etag)
+      if (request.headers['if-none-match'] === document.etag) return reply.code(304).send()
+      return reply.send(document.body)
     })
   }
 }
