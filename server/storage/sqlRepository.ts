@@ -1,6 +1,11 @@
 // Every statement of the forum and user service, in SQL that SQLite and PostgreSQL both
-// accept ($n parameters, ON CONFLICT, no engine functions). Quoted "like" and "top": both are
-// reserved words.
+// accept ($n parameters, ON CONFLICT, RETURNING, no engine functions). Quoted "like" and
+// "top": both are reserved words.
+//
+// Several processes may change one PostgreSQL database at once. A change that depends on a
+// post or a user first writes that row (locking it until commit) and a removal deletes the
+// row first, so a like or comment and the removal of its post or author happen one after
+// the other: no count drifts and no row outlives its post.
 
 import type {
   CommentRow,
@@ -24,8 +29,9 @@ const postJoins = `FROM posts p
 
 const offset = (page: Page) => (page.page - 1) * page.size
 
-/** Removes one post's comments, likes and image rows; answers the image names. */
+/** Removes one post with its comments, likes and image rows; answers the image names. */
 async function removePostRows(tx: SqlQueries, tieZiId: string): Promise<string[]> {
+  await tx.run('DELETE FROM posts WHERE tie_zi_id = $1', [tieZiId])
   const images = await tx.all<{ name: string }>(
     'SELECT name FROM post_images WHERE tie_zi_id = $1',
     [tieZiId],
@@ -33,8 +39,16 @@ async function removePostRows(tx: SqlQueries, tieZiId: string): Promise<string[]
   await tx.run('DELETE FROM comments WHERE tie_zi_id = $1', [tieZiId])
   await tx.run('DELETE FROM likes WHERE tie_zi_id = $1', [tieZiId])
   await tx.run('DELETE FROM post_images WHERE tie_zi_id = $1', [tieZiId])
-  await tx.run('DELETE FROM posts WHERE tie_zi_id = $1', [tieZiId])
   return images.map((image) => image.name)
+}
+
+/** The acting user's nickname, with their row held until commit; undefined when unknown. */
+async function lockedAuthor(tx: SqlQueries, openid: string): Promise<string | undefined> {
+  const row = await tx.get<{ nickname: string }>(
+    'UPDATE users SET nickname = nickname WHERE openid = $1 RETURNING nickname',
+    [openid],
+  )
+  return row?.nickname
 }
 
 export function sqlRepository(db: SqlEngine): Repository {
@@ -51,22 +65,34 @@ export function sqlRepository(db: SqlEngine): Repository {
       return result.changes === 1
     },
 
-    renameUser: (openid, nickname) =>
-      db.transaction(async (tx) => {
-        const holder = await tx.get<{ openid: string }>(
-          'SELECT openid FROM users WHERE nickname = $1',
-          [nickname],
-        )
-        if (holder !== undefined && holder.openid !== openid) return 'taken'
-        const result = await tx.run('UPDATE users SET nickname = $1 WHERE openid = $2', [
-          nickname,
-          openid,
-        ])
-        return result.changes === 1 ? 'ok' : 'missing'
-      }),
+    async renameUser(openid, nickname) {
+      const holder = () =>
+        db.get<{ openid: string }>('SELECT openid FROM users WHERE nickname = $1', [nickname])
+      try {
+        return await db.transaction(async (tx) => {
+          const held = await tx.get<{ openid: string }>(
+            'SELECT openid FROM users WHERE nickname = $1',
+            [nickname],
+          )
+          if (held !== undefined && held.openid !== openid) return 'taken'
+          const result = await tx.run('UPDATE users SET nickname = $1 WHERE openid = $2', [
+            nickname,
+            openid,
+          ])
+          return result.changes === 1 ? 'ok' : 'missing'
+        })
+      } catch (error) {
+        // Another process gave the name away between the check and the update: the unique
+        // nickname refused this one.
+        const held = await holder()
+        if (held !== undefined && held.openid !== openid) return 'taken'
+        throw error
+      }
+    },
 
     deleteAccount: (openid) =>
       db.transaction(async (tx) => {
+        await tx.run('DELETE FROM users WHERE openid = $1', [openid])
         // Counts on other people's posts lose this user's comments and likes.
         await tx.run(
           `UPDATE posts SET comment_count = comment_count -
@@ -88,7 +114,6 @@ export function sqlRepository(db: SqlEngine): Repository {
         const images: string[] = []
         for (const post of posts) images.push(...(await removePostRows(tx, post.tie_zi_id)))
         await tx.run('DELETE FROM sessions WHERE openid = $1', [openid])
-        await tx.run('DELETE FROM users WHERE openid = $1', [openid])
         return images
       }),
 
@@ -140,10 +165,7 @@ export function sqlRepository(db: SqlEngine): Repository {
 
     addPost: (post: NewPost) =>
       db.transaction(async (tx) => {
-        const author = await tx.get<{ nickname: string }>(
-          'SELECT nickname FROM users WHERE openid = $1',
-          [post.openid],
-        )
+        const author = await lockedAuthor(tx, post.openid)
         if (author === undefined) return false
         const inserted = await tx.run(
           `INSERT INTO posts (tie_zi_id, openid, name, text, time, type, file_name, pinned)
@@ -151,7 +173,7 @@ export function sqlRepository(db: SqlEngine): Repository {
           [
             post.tieZiId,
             post.openid,
-            author.nickname,
+            author,
             post.text,
             post.time,
             post.type,
@@ -174,8 +196,10 @@ export function sqlRepository(db: SqlEngine): Repository {
 
     setLike: (tieZiId, openid, liked) =>
       db.transaction(async (tx) => {
-        const post = await tx.get('SELECT id FROM posts WHERE tie_zi_id = $1', [tieZiId])
-        if (post === undefined) return false
+        const post = await tx.run('UPDATE posts SET like_count = like_count WHERE tie_zi_id = $1', [
+          tieZiId,
+        ])
+        if (post.changes !== 1) return false
         // The likes table holds one row per user and post, so the count moves only when a
         // row really appears or goes: a repeated toggle never counts twice or below zero.
         const changed = liked
@@ -207,28 +231,26 @@ export function sqlRepository(db: SqlEngine): Repository {
 
     addComment: (comment: NewComment) =>
       db.transaction(async (tx) => {
-        const author = await tx.get<{ nickname: string }>(
-          'SELECT nickname FROM users WHERE openid = $1',
-          [comment.fromOpenid],
+        const author = await lockedAuthor(tx, comment.fromOpenid)
+        if (author === undefined) return false
+        const counted = await tx.run(
+          'UPDATE posts SET comment_count = comment_count + 1 WHERE tie_zi_id = $1',
+          [comment.tieZiId],
         )
-        const post = await tx.get('SELECT id FROM posts WHERE tie_zi_id = $1', [comment.tieZiId])
-        if (author === undefined || post === undefined) return false
+        if (counted.changes !== 1) return false
         await tx.run(
           `INSERT INTO comments (tie_zi_id, from_openid, name, to_openid, to_name, content, time)
            VALUES ($1, $2, $3, $4, $5, $6, $7)`,
           [
             comment.tieZiId,
             comment.fromOpenid,
-            author.nickname,
+            author,
             comment.toOpenid,
             comment.toName,
             comment.content,
             comment.time,
           ],
         )
-        await tx.run('UPDATE posts SET comment_count = comment_count + 1 WHERE tie_zi_id = $1', [
-          comment.tieZiId,
-        ])
         return true
       }),
   }
