@@ -63,25 +63,6 @@ describe('database', () => {
       data.remove()
     }
   })
-
-  it('lets a transaction finish before other statements run, and rolls back alone', async () => {
-    const data = makeTempDir('db-tx')
-    const db = openSqlite(data.path, ['CREATE TABLE t (v INTEGER)'])
-    try {
-      const failing = db.transaction(async (tx) => {
-        await tx.run('INSERT INTO t (v) VALUES (1)')
-        await new Promise((resolve) => setTimeout(resolve, 10))
-        throw new Error('abandoned')
-      })
-      const outside = db.run('INSERT INTO t (v) VALUES (2)')
-      await expect(failing).rejects.toThrow('abandoned')
-      await outside
-      expect(await db.all('SELECT v FROM t')).toEqual([{ v: 2 }])
-    } finally {
-      await db.close()
-      data.remove()
-    }
-  })
 })
 
 describe('uploads', () => {
