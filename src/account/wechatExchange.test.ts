@@ -7,6 +7,8 @@ import {
   UnexpectedStatusError,
 } from './wechatExchange'
 
+// Settings are fixed at build time; here each case sets the secret a build would carry.
+const build = settings as { wechatAppSecret: string }
 const logged: string[] = []
 const asked: URL[] = []
 
@@ -35,7 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
-  settings.wechatAppSecret = ''
+  build.wechatAppSecret = ''
 })
 
 describe('token request', () => {
@@ -43,7 +45,7 @@ describe('token request', () => {
     ['no secret in the build: the proxy adds it', '', null],
     ['a configured secret', 'f'.repeat(32), 'f'.repeat(32)],
   ])('%s', async (_case, secret, sent) => {
-    settings.wechatAppSecret = secret
+    build.wechatAppSecret = secret
     answerWith(200, token)
     await requestToken('CODE')
     const query = asked[0].searchParams
