@@ -11,6 +11,7 @@ export const iconNames: Readonly<Record<number, string>> = {
   0xe159: 'check',
   0xe139: 'close',
   0xe5c4: 'arrow_back',
+  0xe5fa: 'star_border',
 }
 
 /** The ligature that draws the icon of `codePoint`; unknown code points draw nothing. */
