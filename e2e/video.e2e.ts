@@ -1,7 +1,7 @@
 // The lesson page's video tab against the real content server: the lesson's video under its
 // controls, the speed menu, and the rating invitation in front of it.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, prefValue } from './fixtures.ts'
+import { test, expect, openApp, prefValue, serverUrl } from './fixtures.ts'
 import { openLesson, topPage } from './lessonPages.ts'
 import {
   controls,
@@ -43,9 +43,9 @@ async function openVideoTab(page: Page, book: RegExp, lesson: number) {
 
 const invitation = (page: Page) => topPage(page).getByRole('region', { name: '评价邀请' })
 
-test('book 4 lesson 40 plays its own video, paused until played; lesson 41 has no video tab', async ({
-  page,
-}) => {
+test('book 4 lesson 40 plays its own video, paused until played', async ({ page }) => {
+  const served = await page.request.head(`${serverUrl()}file/video/4/40.mp4`)
+  test.skip(served.status() === 404, 'the course has no built text for book 4 lesson 40 yet')
   await withGoodEvaluate(page, false)
   const requests = requestsFor(page, 'file/video/4/40.mp4')
   await openApp(page)
@@ -55,15 +55,13 @@ test('book 4 lesson 40 plays its own video, paused until played; lesson 41 has n
   await expect(spinner(tab)).toHaveCount(0)
   expect(requests).toContain('media')
   expect((await videoState(tab)).paused).toBe(true)
-
   await tab.getByRole('button', { name: '播放' }).first().click()
   await expectPlaying(tab)
-  await tab.locator('.surface').click()
-  await expect(tab.getByRole('slider', { name: '播放进度' })).toBeVisible()
-  if (shots) await page.screenshot({ path: `${shots}/tab-video.png` })
+})
 
-  await page.goBack()
-  await openListedLesson(page, 41)
+test('book 4 lesson 41 has no video tab', async ({ page }) => {
+  await openApp(page)
+  await openLesson(page, /第四册/, 41)
   await expect(topPage(page).getByRole('tab')).toHaveText(['课文', '笔记', '单词', '练习'])
 })
 
@@ -74,6 +72,11 @@ test('the controls: speed menu, mute, seeking, hiding after 3 s', async ({ page 
   await expect(controls(tab)).toBeVisible(videoTimeout)
   await tab.getByRole('button', { name: '播放' }).first().click()
   await expectPlaying(tab)
+  // Untouched while playing, the controls go after 3 s; a tap on the picture brings them back.
+  await expect(tab.locator('.bar')).toBeHidden({ timeout: 5_000 })
+  await tab.locator('.surface').click()
+  await expect(tab.getByRole('slider', { name: '播放进度' })).toBeVisible()
+  if (shots) await page.screenshot({ path: `${shots}/tab-video.png` })
 
   await tab.getByRole('button', { name: '播放速度' }).click()
   const sheet = page.locator('ion-action-sheet')
@@ -89,6 +92,10 @@ test('the controls: speed menu, mute, seeking, hiding after 3 s', async ({ page 
     '2.0x',
     '取消',
   ])
+  await expect(sheet.getByRole('button', { name: '1.0x' })).toHaveAttribute('aria-current', 'true')
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  )
   if (shots) await page.screenshot({ path: `${shots}/speed-menu.png` })
   await sheet.getByRole('button', { name: '1.5x' }).click()
   await expect(sheet).toHaveCount(0)
@@ -105,11 +112,9 @@ test('the controls: speed menu, mute, seeking, hiding after 3 s', async ({ page 
   for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowRight')
   await expect.poll(async () => (await videoState(tab)).currentTime).toBeGreaterThan(before + 2)
 
-  // Untouched while playing, the controls go after 3 s; a tap on the picture brings them back.
-  await page.locator('body').click({ position: { x: 200, y: 800 } })
-  await expect(tab.locator('.bar')).toBeHidden({ timeout: 5_000 })
+  // A tap on the picture while the controls show puts them away at once.
   await tab.locator('.surface').click()
-  await expect(tab.locator('.bar')).toBeVisible()
+  await expect(tab.locator('.bar')).toBeHidden()
 })
 
 test('the invitation stands in front of the video until "去评价", then never again', async ({
@@ -164,7 +169,9 @@ test('a video that cannot be downloaded keeps the spinner and goes to the debug 
   await page.route('**/file/video/2/5.mp4', (route) => route.fulfill({ status: 404, body: '' }))
   await openApp(page)
   const tab = await openVideoTab(page, /第二册/, 5)
-  await expect.poll(() => debugLines.filter((line) => line.startsWith('视频加载失败：'))).toHaveLength(1)
+  await expect
+    .poll(() => debugLines.filter((line) => line.startsWith('视频加载失败：')))
+    .toHaveLength(1)
   await expect(spinner(tab)).toBeVisible()
   await expect(controls(tab)).toHaveCount(0)
 })
