@@ -2,6 +2,7 @@
 // answered wrongly and rightly, and the lesson page's practice tab.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, appUrl } from './fixtures.ts'
+import { test as proxied } from './standIn.ts'
 import { iconName } from '../src/ui/icons.ts'
 
 const checkMark = iconName(0xe159)
@@ -78,26 +79,31 @@ test('the catalogue starts on book 1 and switching books highlights and lists th
   await expect(numbers.nth(1)).toHaveText('3')
 })
 
-test('a lesson without a practice file gives a blank screen that the back action leaves', async ({
-  page,
-  debugLines,
-}) => {
-  await openCatalogue(page)
-  await page
-    .locator('.lesson')
-    .filter({ has: page.locator('.number', { hasText: /^9$/ }) })
-    .click()
-  await expect.poll(() => debugLines.some((line) => line.startsWith('加载练习失败：'))).toBe(true)
-  await settled(page)
-  const screen = page.locator('.practice-screen')
-  await expect(screen).toBeVisible()
-  await expect(screen.locator('.swiper-slide')).toHaveCount(0)
-  await expect(screen.locator('ion-header')).toHaveCount(0)
+// Every lesson has its practice file, so the stand-in takes one away.
+proxied(
+  'a lesson without a practice file gives a blank screen that the back action leaves',
+  async ({ page, debugLines, standIn }) => {
+    standIn.answer('/assets/practice/1/9.json', (_request, response) => {
+      response.writeHead(404, { 'content-type': 'text/plain' })
+      response.end('not found')
+    })
+    await openCatalogue(page)
+    await page
+      .locator('.lesson')
+      .filter({ has: page.locator('.number', { hasText: /^9$/ }) })
+      .click()
+    await expect.poll(() => debugLines.some((line) => line.startsWith('加载练习失败：'))).toBe(true)
+    await settled(page)
+    const screen = page.locator('.practice-screen')
+    await expect(screen).toBeVisible()
+    await expect(screen.locator('.swiper-slide')).toHaveCount(0)
+    await expect(screen.locator('ion-header')).toHaveCount(0)
 
-  await page.goBack()
-  await expect(page.getByRole('heading', { name: '练习' })).toBeVisible()
-  await expect(page.locator('.practice-screen')).toHaveCount(0)
-})
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: '练习' })).toBeVisible()
+    await expect(page.locator('.practice-screen')).toHaveCount(0)
+  },
+)
 
 test('a wrong answer marks both options, shows the answer line and is final', async ({ page }) => {
   const questions = await questionsOf(page, 1, 3)
