@@ -19,10 +19,8 @@ import { formatClock } from './formatClock'
 import { IndexScroller, ListScroll, type ScrollKind } from './reading/listScroll'
 import { findCurrentSentence } from './sentenceTracking'
 import { isUsableFontSize } from './settings/fontSizeRange'
-import { isSpeedText } from './settings/studyOptions'
+import { DEFAULT_DISPLAY_MODE, isSpeedText } from './settings/studyOptions'
 import { useStudySettings } from './settings/studySettings'
-
-export const DEFAULT_DISPLAY_MODE = '中/A-中英对照'
 
 type HostProgress = Extract<HostCall, { method: 'playerProgress' }>['args']
 
@@ -37,7 +35,7 @@ const SENTENCE_SCROLL_MS = 1000
 export const usePlayerController = defineStore('player', () => {
   const fontSize = ref(14)
   const speed = ref('1.0')
-  const displayMode = ref(DEFAULT_DISPLAY_MODE)
+  const displayMode = ref<string>(DEFAULT_DISPLAY_MODE)
   // The list empties at once, so a new lesson never shows the old one's sentences meanwhile.
   const lessonText = useLatest(
     (book: number, lesson: number) => loadLessonText(accent(), book, lesson),

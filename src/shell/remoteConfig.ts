@@ -1,6 +1,6 @@
 // The remote configuration: thirteen values the operator sets on the server, read once per run.
 
-import { reactive } from 'vue'
+import { reactive, readonly, type DeepReadonly } from 'vue'
 
 export interface RemoteConfigValues {
   version: string
@@ -25,10 +25,10 @@ export interface RemoteConfigValues {
 
 type Kind = 'string' | 'boolean' | 'array'
 
-/** The keys in the order they are read; reading stops at the first one that fails. */
 /** The thirteen keys every configuration document carries. */
 export type RemoteConfigKey = Exclude<keyof RemoteConfigValues, 'apkSha256'>
 
+/** The keys in the order they are read; reading stops at the first one that fails. */
 export const remoteConfigKeys: ReadonlyArray<[RemoteConfigKey, Kind]> = [
   ['version', 'string'],
   ['forced_update', 'boolean'],
@@ -69,7 +69,10 @@ export function builtInRemoteConfig(): RemoteConfigValues {
   }
 }
 
-export const RemoteConfig: RemoteConfigValues = reactive(builtInRemoteConfig())
+const current: RemoteConfigValues = reactive(builtInRemoteConfig())
+
+/** This run's values, fixed once the boot has read the document: only `applyRemoteConfig` writes. */
+export const RemoteConfig: DeepReadonly<RemoteConfigValues> = readonly(current)
 
 export class RemoteConfigError extends Error {}
 
@@ -80,10 +83,7 @@ function jsonKind(value: unknown): string {
 }
 
 /** Copies the document's values into `target` key by key; throws at the first bad key. */
-export function applyRemoteConfig(
-  document: unknown,
-  target: RemoteConfigValues = RemoteConfig,
-): void {
+export function applyRemoteConfig(document: unknown, target: RemoteConfigValues = current): void {
   if (jsonKind(document) !== 'object')
     throw new RemoteConfigError(`配置不是 JSON 对象（${jsonKind(document)}）`)
   const source = document as Record<string, unknown>

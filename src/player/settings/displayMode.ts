@@ -1,6 +1,6 @@
-// A display mode is "<symbol>-<label>": the symbol goes in the mode button, the label beneath it.
+// The two halves of a display mode (studyOptions.ts) and which texts it shows.
 
-export const DISPLAY_MODES = ['中/A-中英对照', 'A-只显英文', '中-只显中文'] as const
+import type { DisplayMode } from './studyOptions'
 
 export function modeSymbol(mode: string): string {
   const cut = mode.indexOf('-')
@@ -12,5 +12,8 @@ export function modeLabel(mode: string): string {
   return cut < 0 ? '' : mode.slice(cut + 1)
 }
 
-export const showsEnglish = (mode: string) => mode === 'A-只显英文' || mode === '中/A-中英对照'
-export const showsChinese = (mode: string) => mode === '中-只显中文' || mode === '中/A-中英对照'
+const withEnglish: readonly string[] = ['A-只显英文', '中/A-中英对照'] satisfies DisplayMode[]
+const withChinese: readonly string[] = ['中-只显中文', '中/A-中英对照'] satisfies DisplayMode[]
+
+export const showsEnglish = (mode: string) => withEnglish.includes(mode)
+export const showsChinese = (mode: string) => withChinese.includes(mode)

@@ -2,45 +2,55 @@
 
 import type { Accent } from '../../content/courseRecords'
 import { assetUrl } from '../../platform/assets'
-import { SPEED_TEXTS } from './studyOptions'
 import { showSheet } from '../../shell/navigation'
-import ChoiceSheet from './ChoiceSheet.vue'
+import { showChoiceSheet, type SheetChoice } from '../../ui/choiceSheet'
+import { modeLabel } from './displayMode'
 import FontSheet from './FontSheet.vue'
+import {
+  ACCENTS,
+  DISPLAY_MODES,
+  PLAY_MODES,
+  SPEED_TEXTS,
+  type DisplayMode,
+  type PlayMode,
+  type SpeedText,
+} from './studyOptions'
 import { pickAccent, pickDisplayMode, pickPlayMode, pickSpeed } from './studySettingsActions'
 
-export interface SheetChoice {
-  label: string
-  value: string
-  icon?: string
-}
+export const DISPLAY_MODE_CHOICES: SheetChoice<DisplayMode>[] = DISPLAY_MODES.map((value) => ({
+  label: modeLabel(value),
+  value,
+}))
 
-export const DISPLAY_MODE_CHOICES: SheetChoice[] = [
-  { label: '中英对照', value: '中/A-中英对照' },
-  { label: '只显英文', value: 'A-只显英文' },
-  { label: '只显中文', value: '中-只显中文' },
-]
-
-export const SPEED_CHOICES: SheetChoice[] = SPEED_TEXTS.map((value) => ({
+export const SPEED_CHOICES: SheetChoice<SpeedText>[] = SPEED_TEXTS.map((value) => ({
   label: `${value}x`,
   value,
 }))
 
-export const PLAY_MODE_CHOICES: SheetChoice[] = [
-  { label: '连续播放', value: '连续播放', icon: assetUrl('assets/icon/continuePlay.svg') },
-  { label: '单曲循环播放', value: '单曲循环播放', icon: assetUrl('assets/icon/xunhuanPlay.svg') },
-]
+const playModeIcons: Record<PlayMode, string> = {
+  连续播放: 'assets/icon/continuePlay.svg',
+  单曲循环播放: 'assets/icon/xunhuanPlay.svg',
+}
 
-export const ACCENT_CHOICES: SheetChoice[] = [
-  { label: '英音-english', value: 'english' },
-  { label: '美音-america', value: 'america' },
-]
+export const PLAY_MODE_CHOICES: SheetChoice<PlayMode>[] = PLAY_MODES.map((value) => ({
+  label: value,
+  value,
+  icon: assetUrl(playModeIcons[value]),
+}))
+
+const accentLabels: Record<Accent, string> = { english: '英音', america: '美音' }
+
+export const ACCENT_CHOICES: SheetChoice<Accent>[] = ACCENTS.map((value) => ({
+  label: `${accentLabels[value]}-${value}`,
+  value,
+}))
 
 export function openDisplayModeSheet() {
-  return showSheet(ChoiceSheet, { choices: DISPLAY_MODE_CHOICES, onPick: pickDisplayMode })
+  return showChoiceSheet({ choices: DISPLAY_MODE_CHOICES, onPick: pickDisplayMode })
 }
 
 export function openSpeedSheet() {
-  return showSheet(ChoiceSheet, { choices: SPEED_CHOICES, onPick: pickSpeed })
+  return showChoiceSheet({ choices: SPEED_CHOICES, onPick: pickSpeed })
 }
 
 export function openFontSheet() {
@@ -48,7 +58,7 @@ export function openFontSheet() {
 }
 
 export function openPlayModeSheet() {
-  return showSheet(ChoiceSheet, {
+  return showChoiceSheet({
     choices: PLAY_MODE_CHOICES,
     onPick: pickPlayMode,
     rowHeight: 55,
@@ -57,9 +67,9 @@ export function openPlayModeSheet() {
 }
 
 export function openAccentSheet(book: number, lesson: number) {
-  return showSheet(ChoiceSheet, {
+  return showChoiceSheet({
     choices: ACCENT_CHOICES,
-    onPick: (accent: string) => pickAccent(accent as Accent, book, lesson),
+    onPick: (accent) => pickAccent(accent, book, lesson),
     cancelInRed: true,
   })
 }

@@ -4,9 +4,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { Accent } from '../../content/courseRecords'
+import { DEFAULT_PLAY_MODE } from './studyOptions'
 
 export const useStudySettings = defineStore('studySettings', () => {
-  const playMode = ref('单曲循环播放')
+  const playMode = ref<string>(DEFAULT_PLAY_MODE)
   const accent = ref<Accent>('english')
   const notificationEnabled = ref(false)
   return { playMode, accent, notificationEnabled }

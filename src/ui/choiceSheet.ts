@@ -1,0 +1,23 @@
+// Opens a bottom sheet of choices; picking one calls `onPick` with its value and closes it.
+
+import { showSheet } from '../shell/navigation'
+import ChoiceSheet from './ChoiceSheet.vue'
+
+export interface SheetChoice<V extends string = string> {
+  label: string
+  value: V
+  /** Address of a picture shown before the label. */
+  icon?: string
+}
+
+export interface ChoiceSheetOptions<V extends string> {
+  choices: readonly SheetChoice<V>[]
+  onPick: (value: V) => unknown
+  /** Height of each row, the cancel row included (50 by default). */
+  rowHeight?: number
+  cancelInRed?: boolean
+}
+
+export function showChoiceSheet<V extends string>(options: ChoiceSheetOptions<V>) {
+  return showSheet(ChoiceSheet, { ...options })
+}
