@@ -6,6 +6,7 @@ import { root } from './benchSupport.ts'
 
 const benches: Array<[string, string[]]> = [
   ['startup', [process.execPath, 'bench/startup.ts']],
+  ['lighthouse', [process.execPath, 'bench/lighthouse.ts']],
   ['progress', [process.execPath, 'bench/progress.ts']],
   ['reading', [process.execPath, 'bench/reading.ts']],
   ['course', [process.execPath, 'bench/course.ts']],

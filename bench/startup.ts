@@ -1,27 +1,16 @@
 // Time from navigation to the main screen (terms accepted, local content server) at 4× CPU
-// throttling in a phone profile, next to an empty Ionic Vue page, and the gzip size of the
-// JavaScript and CSS loaded before the main screen appears.
-// Usage: node bench/startup.ts [runs]
-import { gzipSync } from 'node:zlib'
+// throttling in a phone profile, next to an empty Ionic Vue page, and the bytes loaded before
+// the main screen appears. The two pages are loaded alternately, each in a fresh context, so a
+// machine that slows down or speeds up during the run weighs on both alike.
+// Usage: node bench/startup.ts [loads of each, default 15]
 import { join } from 'node:path'
 import { build } from 'vite'
 import { serveFolder } from '../e2e/staticServer.ts'
-import {
-  launchChromium,
-  median,
-  root,
-  startContentServer,
-  throttledPhonePage,
-} from './benchSupport.ts'
+import { launchChromium, median, root, startContentServer } from './benchSupport.ts'
+import { loadUntilShown, type Load } from './startupLoad.ts'
+import { ratioSpread } from './startupStats.ts'
 
-declare global {
-  interface Window {
-    /** When the probe saw the measured element on screen. */
-    __shownAt?: number
-  }
-}
-
-const runs = Number(process.argv[2] ?? 9)
+const runs = Math.max(1, Number(process.argv[2] ?? 15))
 
 async function buildApp(serverUrl: string): Promise<string> {
   const outDir = join(root, '.bench-dist', 'startup-app')
@@ -41,88 +30,50 @@ async function buildBaseline(): Promise<string> {
   return outDir
 }
 
-interface Sample {
-  ms: number
-  gzipBytes: number
-}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
-async function measure(
-  url: string,
-  readySelector: string,
-  acceptTerms: boolean,
-): Promise<Sample[]> {
-  const browser = await launchChromium()
-  const samples: Sample[] = []
-  try {
-    for (let i = 0; i < runs; i++) {
-      const page = await throttledPhonePage(browser)
-      await page.addInitScript(
-        ([selector, accept]) => {
-          if (accept)
-            localStorage.setItem('CapacitorStorage.hint', JSON.stringify({ type: 'int', value: 1 }))
-          const seen = () => {
-            const element = document.querySelector(selector)
-            if (!element || element.getBoundingClientRect().height === 0) return false
-            // The frame after the one that laid it out is when it is on screen.
-            requestAnimationFrame(() => (window.__shownAt = performance.now()))
-            return true
-          }
-          new MutationObserver((_records, observer) => {
-            if (seen()) observer.disconnect()
-          }).observe(document, { subtree: true, childList: true, attributes: true })
-        },
-        [readySelector, acceptTerms] as const,
-      )
-      const bodies: Array<{ at: number; bytes: Buffer }> = []
-      page.on('response', async (response) => {
-        const type = response.headers()['content-type'] ?? ''
-        if (!/javascript|css/.test(type)) return
-        try {
-          bodies.push({ at: Date.now(), bytes: await response.body() })
-        } catch {
-          // a response without a body (redirect) carries no bytes
-        }
-      })
-      await page.goto(url)
-      await page.waitForFunction(() => window.__shownAt !== undefined, null, {
-        timeout: 30_000,
-      })
-      const shownAt = Date.now()
-      const ms = await page.evaluate(() => window.__shownAt ?? Number.NaN)
-      const gzipBytes = bodies
-        .filter((b) => b.at <= shownAt)
-        .reduce((sum, b) => sum + gzipSync(b.bytes).length, 0)
-      samples.push({ ms, gzipBytes })
-      await page.context().close()
-    }
-  } finally {
-    await browser.close()
-  }
-  return samples
-}
-
-function report(name: string, samples: Sample[]): number {
-  const times = samples.map((s) => s.ms)
-  const kb = (median(samples.map((s) => s.gzipBytes)) / 1024).toFixed(1)
+function report(name: string, loads: Load[]): number {
+  const times = loads.map((load) => load.ms)
   console.log(
-    `${name.padEnd(22)} median ${median(times).toFixed(0)} ms  range ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms  (${samples.length} runs)  JS+CSS ${kb} KB gzip`,
+    `${name.padEnd(22)} median ${median(times).toFixed(0)} ms  range ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms  (${loads.length} loads)  ` +
+      `JS+CSS ${kb(median(loads.map((load) => load.scriptGzipBytes)))} gzip  all ${kb(median(loads.map((load) => load.allBytes)))}`,
   )
   return median(times)
 }
 
 const server = await startContentServer()
 try {
-  const appDir = await buildApp(server.url)
-  const baselineDir = await buildBaseline()
-  const app = await serveFolder(appDir)
-  const baseline = await serveFolder(baselineDir)
+  const app = await serveFolder(await buildApp(server.url))
+  const baseline = await serveFolder(await buildBaseline())
+  const browser = await launchChromium()
+  const base: Load[] = []
+  const main: Load[] = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      const loadBase = async () =>
+        base.push(await loadUntilShown(browser, baseline.url, '#baseline-ready', false))
+      const loadMain = async () =>
+        main.push(
+          await loadUntilShown(browser, app.url, '[role="tablist"][aria-label="主菜单"]', true),
+        )
+      // Which goes first alternates too, so neither always gets the warmer machine.
+      if (i % 2 === 0) await loadBase().then(loadMain)
+      else await loadMain().then(loadBase)
+    }
+  } finally {
+    await browser.close()
+  }
   console.log('startup: navigation → first screen shown, 4× CPU throttling, phone profile')
-  const base = report('empty Ionic Vue page', await measure(baseline.url, '#baseline-ready', false))
-  const main = report(
-    'MainScreen',
-    await measure(app.url, '[role="tablist"][aria-label="主菜单"]', true),
+  console.log('(bytes: JS and CSS as gzip, all = every response, text types as gzip)')
+  const baseMs = report('empty Ionic Vue page', base)
+  const mainMs = report('MainScreen', main)
+  const spread = ratioSpread(
+    main.map((load) => load.ms),
+    base.map((load) => load.ms),
   )
-  console.log(`MainScreen / baseline  ${(main / base).toFixed(2)} ×`)
+  console.log(
+    `MainScreen / baseline  ${(mainMs / baseMs).toFixed(2)} ×  (90% of resampled ratios ${spread.low.toFixed(2)}–${spread.high.toFixed(2)} ×)`,
+  )
   app.server.close()
   baseline.server.close()
 } finally {

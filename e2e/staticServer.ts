@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { cacheControlFor } from '../server/http/cachePolicy.ts'
 
 const types: Record<string, string> = {
@@ -20,10 +21,28 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.lrc',
+  '.txt',
+  '.webmanifest',
+])
+
+export interface ServeOptions {
+  /** gzip text files for clients that accept it, as a production web server would. */
+  compress?: boolean
+}
+
 export async function serveFolder(
   root: string,
   port = 0,
+  options: ServeOptions = {},
 ): Promise<{ url: string; server: Server }> {
+  const gzipped = new Map<string, Buffer>()
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     let file = normalize(join(root, path))
@@ -41,7 +60,7 @@ export async function serveFolder(
       if (!file) throw new Error('missing')
       const info = await stat(file)
       const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
-      const headers = {
+      const headers: Record<string, string> = {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
         'cache-control': cacheControlFor(file === join(root, 'index.html') ? '/' : path),
         etag,
@@ -50,7 +69,16 @@ export async function serveFolder(
         response.writeHead(304, headers).end()
         return
       }
-      const body = await readFile(file)
+      let body = await readFile(file)
+      if (options.compress === true && compressible.has(extname(file))) {
+        headers.vary = 'accept-encoding'
+        if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+          const key = `${file}:${etag}`
+          body = gzipped.get(key) ?? gzipSync(body)
+          gzipped.set(key, body)
+          headers['content-encoding'] = 'gzip'
+        }
+      }
       response.writeHead(200, headers)
       response.end(body)
     } catch {
