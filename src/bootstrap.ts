@@ -46,13 +46,14 @@ export function bootstrap(): VueApp {
   onBackButton(() => void navigation.handleBackButton())
   useStartScreens({ startup: StartupScreen, consent: ConsentScreen, main: MainScreen })
 
-  const sent: HostMessage[] = []
-  const host = connectHost(withDevHandles ? { onSend: (message) => sent.push(message) } : {})
+  // The recorder of sent messages exists only where the handles do.
+  const sent: HostMessage[] | null = withDevHandles ? [] : null
+  const host = connectHost(sent ? { onSend: (message) => sent.push(message) } : {})
   setHostCallReceiver((call) => usePlayerController().onHostCall(call))
   if (host instanceof WebHost) {
     const player = new WebLessonPlayer(host)
     host.attachPlayer(player)
-    if (withDevHandles) installDevHandles(host, player, sent)
+    if (sent) installDevHandles(host, player, sent)
   }
   return app
 }
