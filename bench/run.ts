@@ -11,6 +11,7 @@ const benches: Array<[string, string[]]> = [
   ['reading', [process.execPath, 'bench/reading.ts']],
   ['course', [process.execPath, 'bench/course.ts']],
   ['forum', [process.execPath, 'bench/forum.ts']],
+  ['scale', [process.execPath, 'bench/scale.ts']],
   ['server', [process.execPath, 'bench/server.ts']],
 ]
 

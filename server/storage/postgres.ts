@@ -2,6 +2,7 @@
 // processes share one database; each statement outside a transaction takes any free
 // connection, a transaction holds one connection from BEGIN to COMMIT.
 
+import { createHash } from 'node:crypto'
 import pg from 'pg'
 import type { SqlEngine, SqlQueries, SqlRunResult, SqlValue } from './sqlEngine.ts'
 import { migrationsFor } from './migrations.ts'
@@ -21,6 +22,21 @@ const migrationLock = 7_700_218
 
 type Queryable = pg.Pool | pg.PoolClient
 
+const statementNames = new Map<string, string>()
+
+/**
+ * The service's statements are a small fixed set: each is prepared once per connection under
+ * a name made from its text, so the database parses and plans it once, not on every request.
+ */
+function prepared(sql: string, params: readonly SqlValue[]): pg.QueryConfig<SqlValue[]> {
+  let name = statementNames.get(sql)
+  if (name === undefined) {
+    name = `s${createHash('sha1').update(sql).digest('hex').slice(0, 16)}`
+    statementNames.set(sql, name)
+  }
+  return { name, text: sql, values: [...params] }
+}
+
 class PostgresQueries implements SqlQueries {
   protected readonly target: Queryable
 
@@ -29,7 +45,7 @@ class PostgresQueries implements SqlQueries {
   }
 
   async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.target.query(sql, params as SqlValue[])).rows as Row[]
+    return (await this.target.query(prepared(sql, params))).rows as Row[]
   }
 
   async get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
@@ -37,7 +53,7 @@ class PostgresQueries implements SqlQueries {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return { changes: (await this.target.query(sql, params as SqlValue[])).rowCount ?? 0 }
+    return { changes: (await this.target.query(prepared(sql, params))).rowCount ?? 0 }
   }
 }
 

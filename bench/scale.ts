@@ -1,0 +1,190 @@
+// `npm run bench` (scale): the forum service with 1, 2 and 4 processes (node:cluster on one
+// port) against one PostgreSQL on loopback, durable (fsync on): requests per second for the
+// first feed page and a like toggle. Then one of 4 processes is killed while comments are
+// being sent: the errors, the time until its replacement listens, and whether every comment
+// that was answered as accepted is in the database. Figures, not pass/fail.
+
+import autocannon from 'autocannon'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { openPostgres } from '../server/storage/postgres.ts'
+import {
+  postgresBinDir,
+  startThrowawayPostgres,
+  type ThrowawayPostgres,
+} from '../server/storage/throwawayPostgres.ts'
+import { root } from './benchSupport.ts'
+import { seedScaleData, type BenchUser } from './scaleData.ts'
+
+const connections = 100
+const seconds = 5
+const service = '/tp/public/index.php/'
+const square = encodeURIComponent('广场')
+
+interface Cluster {
+  child: ChildProcess
+  url: string
+  /** The next line the cluster prints after the ready line. */
+  nextEvent(): Promise<Record<string, unknown>>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+async function startCluster(workers: number, databaseUrl: string, dataDir: string) {
+  const port = await freePort()
+  const child = spawn(
+    process.execPath,
+    ['bench/scaleServer.ts', String(workers), String(port), dataDir],
+    {
+      cwd: root,
+      env: { ...process.env, DATABASE_URL: databaseUrl },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
+  const waiting: Array<(event: Record<string, unknown>) => void> = []
+  const events: Array<Record<string, unknown>> = []
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    const event = JSON.parse(line) as Record<string, unknown>
+    const next = waiting.shift()
+    if (next) next(event)
+    else events.push(event)
+  })
+  const nextEvent = () =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const queued = events.shift()
+      if (queued) resolve(queued)
+      else waiting.push(resolve)
+    })
+  const ready = await nextEvent()
+  return { child, url: String(ready.url), nextEvent } satisfies Cluster
+}
+
+async function stopCluster(cluster: Cluster) {
+  const exited = new Promise((resolve) => cluster.child.once('exit', resolve))
+  cluster.child.kill('SIGTERM')
+  await exited
+}
+
+function likeRequests(users: BenchUser[], posts: string[]): autocannon.Request[] {
+  // Each user toggles their like on a post of their own choosing, on and off again, so the
+  // load spreads over many rows as real likes do.
+  return users.flatMap((user, n) =>
+    ['no', 'yes'].map((like) => ({
+      path: `${service}forum_tieLikes?like=${like}&tie_zi_id=${posts[n % posts.length]}&openid=${user.openid}`,
+      headers: { authorization: `Bearer ${user.session}` },
+    })),
+  )
+}
+
+async function measure(url: string, requests: autocannon.Request[]) {
+  const result = await autocannon({ url, connections, duration: seconds, requests })
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  }
+}
+
+async function killTest(cluster: Cluster, databaseUrl: string, users: BenchUser[], post: string) {
+  const db = await openPostgres(databaseUrl, { maxConnections: 1 })
+  const count = async () =>
+    (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE tie_zi_id = $1', [post]))
+      ?.n ?? 0
+  const before = await count()
+  let accepted = 0
+  const requests = users.map((user) => ({
+    path: `${service}forum_saveComment?tie_zi_id=${post}&content=${encodeURIComponent('压力测试')}&from_openid=${user.openid}&name=x&to_openid=&to_name=&time=1`,
+    headers: { authorization: `Bearer ${user.session}` },
+    onResponse: (status: number, body: string) => {
+      if (status === 200 && body === '1') accepted += 1
+    },
+  }))
+  const run = autocannon({ url: cluster.url, connections, duration: 10, requests })
+  const timeline: string[] = []
+  await new Promise((resolve) => setTimeout(resolve, 3000))
+  cluster.child.kill('SIGUSR2')
+  const replaced = await cluster.nextEvent()
+  timeline.push(`replacement listening ${replaced.ms} ms after the kill`)
+  const result = await run
+  const stored = (await count()) - before
+  await db.close()
+  return { result, accepted, stored, timeline }
+}
+
+if (postgresBinDir() === undefined) {
+  console.log('scale bench skipped: no PostgreSQL server binaries (apt install postgresql)')
+  process.exit(0)
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'langdu-bench-scale-'))
+let postgres: ThrowawayPostgres | undefined
+try {
+  postgres = await startThrowawayPostgres({ durable: true })
+  const databaseUrl = await postgres.createDatabase()
+  const db = await openPostgres(databaseUrl)
+  const users = await seedScaleData(db)
+  const posts = (
+    await db.all<{ tie_zi_id: string }>('SELECT tie_zi_id FROM posts ORDER BY id LIMIT 100')
+  ).map((row) => row.tie_zi_id)
+  await db.close()
+  const viewer = users[0].openid
+  const feed = [{ path: `${service}forum_getAll?page=1&openid=${viewer}&type=${square}` }]
+  const likes = likeRequests(users, posts)
+
+  console.log(
+    `scale bench: 10,000 posts in one PostgreSQL (fsync on), ${connections} connections, ${seconds} s each`,
+  )
+  const base: Record<string, number> = {}
+  for (const workers of [1, 2, 4]) {
+    const cluster = await startCluster(workers, databaseUrl, dataDir)
+    try {
+      for (const [name, requests] of [
+        ['feed page 1', feed],
+        ['like toggle', likes],
+      ] as const) {
+        const figures = await measure(cluster.url, requests)
+        base[name] ??= figures.rps
+        console.log(
+          `${String(workers)} process${workers === 1 ? '  ' : 'es'}  ${name.padEnd(12)} ` +
+            `${figures.rps.toFixed(0).padStart(7)} req/s  p99 ${String(figures.p99).padStart(4)} ms  ` +
+            `${(figures.rps / base[name]).toFixed(2)} × one  errors ${figures.errors}`,
+        )
+      }
+    } finally {
+      await stopCluster(cluster)
+    }
+  }
+
+  const cluster = await startCluster(4, databaseUrl, dataDir)
+  try {
+    const kill = await killTest(cluster, databaseUrl, users, posts[1])
+    const { result } = kill
+    console.log(
+      `kill one of 4 under load (comments, 10 s, kill at 3 s): ${result.requests.average.toFixed(0)} req/s, ` +
+        `errors ${result.errors} (timeouts ${result.timeouts}, non-2xx ${result.non2xx}); ${kill.timeline.join('; ')}`,
+    )
+    const lost = kill.accepted - Math.min(kill.accepted, kill.stored)
+    console.log(
+      `  accepted comments ${kill.accepted}, stored ${kill.stored}: ` +
+        (lost === 0
+          ? `none lost (${kill.stored - kill.accepted} stored whose answer was cut off)`
+          : `${lost} LOST`),
+    )
+  } finally {
+    await stopCluster(cluster)
+  }
+} finally {
+  await postgres?.stop()
+  rmSync(dataDir, { recursive: true, force: true })
+}
