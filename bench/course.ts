@@ -4,22 +4,24 @@
 //
 //   node bench/course.ts
 //
-// Lessons are taken from the packaged texts, one per book; the server starts with an empty data
-// folder, so every first request renders.
+// Lessons are taken from the packaged texts, the longest of each book (the first play is timed on
+// the longest of all); the server starts with an empty data folder, so every first request renders.
 
-import { readdir } from 'node:fs/promises'
+import { readdir, stat } from 'node:fs/promises'
 import { join } from 'node:path'
+import { hasVideo } from '../src/content/courseFormats.ts'
 import { launchChromium, root, startContentServer } from './benchSupport.ts'
 
-async function firstLessons(): Promise<Array<[number, number]>> {
-  const picked: Array<[number, number]> = []
+async function firstLessons(): Promise<Array<[number, number, number]>> {
+  const picked: Array<[number, number, number]> = []
   for (const book of [1, 2, 3, 4]) {
-    const names = await readdir(join(root, 'public/assets/lde/kewen', `english${book}`)).catch(
-      () => [] as string[],
-    )
-    const lessons = names.map((name) => Number(name.replace('.lrc', ''))).sort((a, b) => a - b)
-    // The later lessons are longer; take one from the middle of what exists.
-    if (lessons.length > 0) picked.push([book, lessons[Math.floor(lessons.length / 2)]])
+    const dir = join(root, 'public/assets/lde/kewen', `english${book}`)
+    const names = await readdir(dir).catch(() => [] as string[])
+    // The longest text of each book: its first play waits longest.
+    const sizes = await Promise.all(names.map(async (name) => (await stat(join(dir, name))).size))
+    const longest = names[sizes.indexOf(Math.max(...sizes))]
+    if (longest !== undefined)
+      picked.push([book, Number(longest.replace('.lrc', '')), Math.max(...sizes)])
   }
   return picked
 }
@@ -49,7 +51,7 @@ try {
   // First play in a browser: an <audio> element on an unrendered lesson, until it can play.
   const page = await browser.newPage()
   await page.goto(`${server.url}config/app_config700.json`)
-  const [playBook, playLesson] = lessons[0]
+  const [playBook, playLesson] = lessons.reduce((a, b) => (b[2] > a[2] ? b : a))
   const canPlayMs = await page.evaluate(async (url) => {
     const started = performance.now()
     const audio = new Audio(url)
@@ -69,7 +71,7 @@ try {
       audio.push({ at: path, ...(await timedFetch(server.url + path)) })
     }
   }
-  for (const [book, lesson] of lessons.slice(0, 2)) {
+  for (const [book, lesson] of lessons.filter(([book, lesson]) => hasVideo(book, lesson))) {
     const path = `file/video/${book}/${lesson}.mp4`
     video.push({ at: path, ...(await timedFetch(server.url + path)) })
   }

@@ -47,7 +47,8 @@ export class SpeechPool {
   private readonly waiting: Array<(worker: Worker) => void> = []
   private nextId = 0
 
-  constructor(size = Math.max(1, Math.min(3, availableParallelism() - 1))) {
+  // Four workers speak the four groups of a twenty-sentence lesson at once.
+  constructor(size = Math.max(1, Math.min(4, availableParallelism() - 1))) {
     this.size = size
   }
 
@@ -123,9 +124,13 @@ export class SpeechPool {
     return texts.map((_, i) => trimSilence(samples.subarray(bounds[2 * i], bounds[2 * i + 1])))
   }
 
-  /** Starts a worker and compiles espeak-ng ahead of the first sentence. */
+  /** Starts every worker and compiles espeak-ng in each, ahead of the first lesson. */
   async warm(): Promise<void> {
-    await this.run(['--version'], '').catch(() => new Int16Array())
+    await Promise.all(
+      Array.from({ length: this.size }, () =>
+        this.run(['--version'], '').catch(() => new Int16Array()),
+      ),
+    )
   }
 
   async close(): Promise<void> {
