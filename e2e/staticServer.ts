@@ -69,7 +69,7 @@ export async function serveFolder(
         response.writeHead(304, headers).end()
         return
       }
-      let body = await readFile(file)
+      let body: Buffer = await readFile(file)
       if (options.compress === true && compressible.has(extname(file))) {
         headers.vary = 'accept-encoding'
         if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
