@@ -115,6 +115,13 @@ test('the controls: speed menu, mute, seeking, hiding after 3 s', async ({ page 
   // A tap on the picture while the controls show puts them away at once.
   await tab.locator('.surface').click()
   await expect(tab.locator('.bar')).toBeHidden()
+
+  // Leaving the lesson with the speed menu open takes the menu along.
+  await tab.locator('.surface').click()
+  await tab.getByRole('button', { name: '播放速度' }).click()
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
 })
 
 test('the invitation stands in front of the video until "去评价", then never again', async ({

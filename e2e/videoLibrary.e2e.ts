@@ -78,6 +78,9 @@ test('opening plays book 1 lesson 1; the grids hold every video of their book', 
   await expect(book1).toHaveCount(72)
   await expect(book1).toHaveText(Array.from({ length: 72 }, (_, i) => String(2 * i + 1)))
   await expect(grid(library, '第一册').locator('.cell.selected')).toHaveText('1')
+  await book1.last().scrollIntoViewIfNeeded()
+  await expect(book1.last()).toBeInViewport()
+  await book1.first().scrollIntoViewIfNeeded()
   if (shots) await page.screenshot({ path: `${shots}/library-book1.png` })
 
   // Sideways swipes change books, as the tabs do.
@@ -111,6 +114,11 @@ test('selecting book 3 lesson 7 marks only that cell, plays its video and shows 
   debugLines,
 }) => {
   const requests = requestsFor(page, 'file/video/3/7.mp4')
+  const ranges: string[] = []
+  page.on('request', (request) => {
+    const range = request.headers().range
+    if (request.url().endsWith('file/video/3/7.mp4') && range) ranges.push(range)
+  })
   await openApp(page)
   const library = await openLibrary(page)
   await expectPlaying(library)
@@ -128,7 +136,9 @@ test('selecting book 3 lesson 7 marks only that cell, plays its video and shows 
     /file\/video\/3\/7\.mp4$/,
   )
   await expectPlaying(library)
+  // The video element reads the server's file in ranges, so it starts before the file is in.
   expect(requests).toContain('media')
+  expect(ranges.length).toBeGreaterThan(0)
 
   // Again: the video returns to loading and starts from the beginning.
   await library.locator('video').evaluate((video: HTMLVideoElement) => (video.currentTime = 8))
