@@ -1,7 +1,7 @@
 // The lesson page's video tab against the real content server: the lesson's video under its
 // controls, the speed menu, and the rating invitation in front of it.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, prefValue, serverUrl } from './fixtures.ts'
+import { test, expect, openApp, playerValue, prefValue, serverUrl } from './fixtures.ts'
 import { openLesson, topPage } from './lessonPages.ts'
 import {
   controls,
@@ -122,6 +122,26 @@ test('the controls: speed menu, mute, seeking, hiding after 3 s', async ({ page 
   await expect(sheet).toBeVisible()
   await page.goBack()
   await expect(sheet).toHaveCount(0)
+})
+
+test('the lesson audio and the video never play at once', async ({ page }) => {
+  await withGoodEvaluate(page, false)
+  await openApp(page)
+  await openLesson(page, /第三册/, 7)
+  const reading = topPage(page).locator('.reading-tab')
+  await reading.getByRole('button', { name: '播放', exact: true }).click()
+  await expect.poll(() => playerValue(page, 'playing'), videoTimeout).toBe(true)
+
+  const tab = await showVideoTab(page)
+  await expect(controls(tab)).toBeVisible(videoTimeout)
+  await tab.getByRole('button', { name: '播放' }).first().click()
+  await expectPlaying(tab)
+  await expect.poll(() => playerValue(page, 'playing')).toBe(false)
+
+  // The lesson resumed from outside the page (the media notification's play) pauses the video.
+  await page.evaluate(() => window.__ldLessonPlayer.audio.play())
+  await expect.poll(() => playerValue(page, 'playing')).toBe(true)
+  await expect.poll(async () => (await videoState(tab)).paused).toBe(true)
 })
 
 test('the invitation stands in front of the video until "去评价", then never again', async ({
