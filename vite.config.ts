@@ -1,7 +1,33 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { stat } from 'node:fs/promises'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { iconFontCss, type IconTable } from './scripts/iconFont.ts'
+
+/**
+ * "virtual:icon-font.css": the icon font cut to the glyphs of the icon table, inline in its
+ * style sheet. The table is read afresh whenever it changes, so a new icon joins the font.
+ */
+function iconFont(): Plugin {
+  const id = 'virtual:icon-font.css'
+  const resolved = `\0${id}`
+  const table = fileURLToPath(new URL('./src/ui/icons.ts', import.meta.url))
+  return {
+    name: 'icon-font',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    async load(source) {
+      if (source !== resolved) return undefined
+      this.addWatchFile(table)
+      const version = (await stat(table)).mtimeMs
+      const { iconGlyphs } = (await import(`${pathToFileURL(table).href}?v=${version}`)) as {
+        iconGlyphs: IconTable
+      }
+      return iconFontCss(iconGlyphs)
+    },
+  }
+}
 
 // Ionic's component packages are side-effect free, but do not say so; without this hint
 // the bundler keeps every Ionic component (≈1.1 MB) whenever one is imported.
@@ -13,6 +39,7 @@ const sideEffectFree = [
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    iconFont(),
     VitePWA({
       // Journeys intercept requests in the page; a service worker would hide them.
       disable: mode === 'e2e',

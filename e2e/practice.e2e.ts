@@ -3,10 +3,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, appUrl } from './fixtures.ts'
 import { test as proxied } from './standIn.ts'
-import { iconName } from '../src/ui/icons.ts'
+import { iconText } from '../src/ui/icons.ts'
 
-const checkMark = iconName(0xe159)
-const cross = iconName(0xe139)
+const checkMark = iconText(0xe159)
+const cross = iconText(0xe139)
 
 interface QuestionFile {
   DanXuanTi: Array<{ timu: string; xuanxiang: string; daan: string; shangxi: string }>

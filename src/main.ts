@@ -2,7 +2,7 @@ import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
-import 'material-icons/iconfont/filled.css'
+import 'virtual:icon-font.css'
 import './theme/app.css'
 
 import { bootstrap } from './bootstrap'

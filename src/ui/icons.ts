@@ -1,20 +1,35 @@
 // Icons are named by the code points of the app's icon set; the packaged Material Icons font
-// numbers its glyphs differently, so each code point maps to the font's ligature name.
+// numbers its glyphs differently, so each entry gives the font's own code point and is drawn
+// as that character. The build cuts the font down to exactly the glyphs of this table
+// (scripts/iconFont.ts): an icon drawn without an entry here draws nothing.
 
-export const iconNames: Readonly<Record<number, string>> = {
-  0xe318: 'home',
-  0xf42b: 'apps',
-  0xef23: 'forum',
-  0xe491: 'person',
-  0xf579: 'arrow_forward_ios',
-  0xf036b: 'question_mark',
-  0xe159: 'check',
-  0xe139: 'close',
-  0xe5c4: 'arrow_back',
-  0xe5fa: 'star_border',
+export interface IconGlyph {
+  /** The font's name for the glyph (its ligature), kept to check the mapping against the font. */
+  name: string
+  /** The font's code point for the glyph. */
+  glyph: number
 }
 
-/** The ligature that draws the icon of `codePoint`; unknown code points draw nothing. */
-export function iconName(codePoint: number): string {
-  return iconNames[codePoint] ?? ''
+export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
+  0xe318: { name: 'home', glyph: 0xe88a },
+  0xf42b: { name: 'apps', glyph: 0xe5c3 },
+  0xef23: { name: 'forum', glyph: 0xe0bf },
+  0xe491: { name: 'person', glyph: 0xe7fd },
+  0xf579: { name: 'arrow_forward_ios', glyph: 0xe5e1 },
+  0xf036b: { name: 'question_mark', glyph: 0xeb8b },
+  0xe159: { name: 'check', glyph: 0xe5ca },
+  0xe139: { name: 'close', glyph: 0xe5cd },
+  0xe5c4: { name: 'arrow_back', glyph: 0xe5c4 },
+  0xe5fa: { name: 'star_border', glyph: 0xe83a },
+  // The player's controls have no code point of the app's own: they go by the font's.
+  0xe034: { name: 'pause', glyph: 0xe034 },
+  0xe035: { name: 'pause_circle_filled', glyph: 0xe035 },
+  0xe037: { name: 'play_arrow', glyph: 0xe037 },
+  0xe038: { name: 'play_circle_filled', glyph: 0xe038 },
+}
+
+/** The text that draws the icon of `codePoint` in the icon font; unknown code points draw nothing. */
+export function iconText(codePoint: number): string {
+  const entry = iconGlyphs[codePoint]
+  return entry === undefined ? '' : String.fromCodePoint(entry.glyph)
 }
