@@ -69,8 +69,11 @@ test('nickname outcomes: unchanged, reserved, taken by another user, then saved'
   await typeNickname(page, takenName)
   await save(page, '修改失败,名称重复')
 
-  await typeNickname(page, 'Tom 汤姆!')
-  await expect(page.getByRole('button', { name: /^昵称/ })).toContainText('Tom汤姆')
+  // A name the user does not hold yet, even when an earlier run on this server saved one.
+  const digit = before === 'Tom汤姆1' ? '2' : '1'
+  const cleaned = `Tom汤姆${digit}`
+  await typeNickname(page, `Tom 汤姆!${digit}`)
+  await expect(page.getByRole('button', { name: /^昵称/ })).toContainText(cleaned)
   const sent = page.waitForRequest('**/forum_edit')
   await save(page, '修改成功')
   const request = await sent
@@ -78,16 +81,15 @@ test('nickname outcomes: unchanged, reserved, taken by another user, then saved'
   expect(formField(request, 'file')).toBe(false)
   expect(request.headers().authorization).toMatch(/^Bearer /)
   expect(debugLines).toContain('仅修改昵称')
-  expect(before).not.toBe('Tom汤姆')
 
   // Saved: a second "保存" compares with the new name.
   await save(page, '未修改资料')
   await page.goBack()
   await page.goBack()
-  await expect(page.locator('.me .user-row .name')).toHaveText('Tom汤姆')
+  await expect(page.locator('.me .user-row .name')).toHaveText(cleaned)
   await page.reload()
   await openMePage(page)
-  await expect(page.locator('.me .user-row .name')).toHaveText('Tom汤姆')
+  await expect(page.locator('.me .user-row .name')).toHaveText(cleaned)
 })
 
 test('a cropped avatar is saved, stored and shown after a restart', async ({

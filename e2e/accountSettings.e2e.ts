@@ -147,9 +147,16 @@ test('deletion: refused with code 0, a failed request, then deleted with code 1'
 
   await page.unroute(logOutPath)
   await openSettings(page)
+  const deletions: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/logOut?')) deletions.push(request.url())
+  })
   await page.getByRole('button', { name: '注销账号' }).click()
-  await page.getByRole('button', { name: '确定' }).click()
+  // A double tap asks the service once.
+  await page.getByRole('button', { name: '确定' }).dblclick()
   await expect(toast(page, '注销成功')).toBeVisible()
+  expect(deletions).toHaveLength(1)
+  await expect(toast(page, '注销失败请通过微信群联系客服')).toHaveCount(0)
   await expect(dialogText).toHaveCount(0)
   await page.goBack()
   await expect(page.locator('.me .user-row .name')).toHaveText('登录 / 注册')
