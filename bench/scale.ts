@@ -66,7 +66,11 @@ async function startCluster(workers: number, databaseUrl: string, dataDir: strin
       if (queued) resolve(queued)
       else waiting.push(resolve)
     })
-  const ready = await nextEvent()
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`scale cluster exited (${code})`))),
+  )
+  exited.catch(() => {})
+  const ready = await Promise.race([nextEvent(), exited])
   return { child, url: String(ready.url), nextEvent } satisfies Cluster
 }
 

@@ -26,9 +26,18 @@ if (cluster.isPrimary) {
     return worker
   }
   for (let n = 0; n < workers; n++) fork()
-  cluster.on('exit', (worker: Worker) => {
-    if (worker.exitedAfterDisconnect) return
-    fork()
+  const stop = (code: number) => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
+    process.exit(code)
+  }
+  // Only the worker this bench killed is replaced; one that fails on its own ends the run.
+  cluster.on('exit', (worker: Worker, code: number, signal: string | null) => {
+    if (signal === 'SIGKILL') {
+      fork()
+      return
+    }
+    console.error(`worker ${worker.id} ended (${signal ?? code})`)
+    stop(1)
   })
   process.on('SIGUSR2', () => {
     const victim = Object.values(cluster.workers ?? {})[0]
@@ -36,12 +45,8 @@ if (cluster.isPrimary) {
     killedAt = Date.now()
     victim.process.kill('SIGKILL')
   })
-  const stop = () => {
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM')
-    process.exit(0)
-  }
-  process.on('SIGTERM', stop)
-  process.on('SIGINT', stop)
+  process.on('SIGTERM', () => stop(0))
+  process.on('SIGINT', () => stop(0))
 } else {
   await startServer({
     port,

@@ -12,6 +12,7 @@ import courseMedia from './plugins/courseMedia.ts'
 import cors from './plugins/cors.ts'
 import database from './plugins/database.ts'
 import errors from './plugins/errors.ts'
+import files from './plugins/files.ts'
 import multipart from './plugins/multipart.ts'
 import seed from './plugins/seed.ts'
 import sessions from './plugins/sessions.ts'
@@ -43,6 +44,7 @@ const plugins: readonly FastifyPluginAsync[] = [
   cors,
   multipart,
   database,
+  files,
   sessions,
   configDocument,
   dictionary,

@@ -1,33 +1,29 @@
-// Post pictures and avatars on disk, under the data folder's uploads. Names reaching here have
-// passed the shape checks of names.ts, so they cannot leave their folder.
+// Post pictures and avatars in the server's file store. Names reaching here have passed the
+// shape checks of names.ts, so they cannot leave their folder.
 
-import { mkdirSync } from 'node:fs'
-import { rm, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import type { FileStore } from '../storage/files.ts'
 import { avatarFileName } from './names.ts'
 
+const postImages = 'tieziImage'
+const avatars = 'headImage'
+
 export interface MediaStore {
-  readonly postImageDir: string
-  readonly avatarDir: string
+  /** The folders this server serves them from; undefined when the store is served elsewhere. */
+  readonly postImageDir: string | undefined
+  readonly avatarDir: string | undefined
   savePostImage(name: string, jpeg: Buffer): Promise<void>
   removePostImages(names: readonly string[]): Promise<void>
   saveAvatar(openid: string, jpeg: Buffer): Promise<void>
   removeAvatar(openid: string): Promise<void>
 }
 
-export function mediaStore(uploadsDir: string): MediaStore {
-  const postImageDir = join(uploadsDir, 'tieziImage')
-  const avatarDir = join(uploadsDir, 'headImage')
-  mkdirSync(postImageDir, { recursive: true })
-  mkdirSync(avatarDir, { recursive: true })
+export function mediaStore(files: FileStore): MediaStore {
   return {
-    postImageDir,
-    avatarDir,
-    savePostImage: (name, jpeg) => writeFile(join(postImageDir, name), jpeg),
-    async removePostImages(names) {
-      await Promise.all(names.map((name) => rm(join(postImageDir, name), { force: true })))
-    },
-    saveAvatar: (openid, jpeg) => writeFile(join(avatarDir, avatarFileName(openid)), jpeg),
-    removeAvatar: (openid) => rm(join(avatarDir, avatarFileName(openid)), { force: true }),
+    postImageDir: files.localFolder(postImages),
+    avatarDir: files.localFolder(avatars),
+    savePostImage: (name, jpeg) => files.write(`${postImages}/${name}`, jpeg),
+    removePostImages: (names) => files.remove(names.map((name) => `${postImages}/${name}`)),
+    saveAvatar: (openid, jpeg) => files.write(`${avatars}/${avatarFileName(openid)}`, jpeg),
+    removeAvatar: (openid) => files.remove([`${avatars}/${avatarFileName(openid)}`]),
   }
 }

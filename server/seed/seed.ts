@@ -2,7 +2,7 @@
 // their pictures, comments and replies, likes. Never runs on a folder that already had data.
 
 import { avatarSvg } from '../forum/artwork.ts'
-import { mediaStore } from '../forum/mediaStore.ts'
+import type { MediaStore } from '../forum/mediaStore.ts'
 import { jpegFromSvg } from '../forum/pictures.ts'
 import type { Repository } from '../storage/repository.ts'
 import { seedPictures } from './seedPictures.ts'
@@ -11,10 +11,9 @@ import { seedUsers } from './seedUsers.ts'
 
 export async function seedCommunity(
   repository: Repository,
-  uploadsDir: string,
+  media: MediaStore,
   now: number = Date.now(),
 ): Promise<void> {
-  const media = mediaStore(uploadsDir)
   const nowSeconds = Math.floor(now / 1000)
   for (const user of seedUsers) {
     await repository.addUser(

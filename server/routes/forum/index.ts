@@ -19,7 +19,7 @@ export const standInAvatarPath = 'wechat/dev/avatar/'
 
 export default async function forum(app: FastifyInstance): Promise<void> {
   await app.register(fastifyRateLimit, { global: false })
-  const media = mediaStore(app.settings.uploadsDir)
+  const media = mediaStore(app.files)
   const limited = changeLimiter(app)
   let defaultAvatar: Promise<Buffer> | undefined
   const avatarSources = () =>
@@ -28,21 +28,27 @@ export default async function forum(app: FastifyInstance): Promise<void> {
       ? [`${app.publicBase()}${standInAvatarPath}`]
       : weChatAvatarSources)
 
-  await app.register(async (scope) => {
-    // A post picture never changes under its name; an avatar does.
-    await serveFolder(scope, {
-      root: media.postImageDir,
-      prefix: '/file/tieziImage/',
-      headers: { 'cache-control': 'public, max-age=31536000, immutable' },
+  // Served here while the store is a local folder; a store behind a CDN is served there.
+  const { postImageDir, avatarDir } = media
+  if (postImageDir !== undefined) {
+    await app.register(async (scope) => {
+      // A post picture never changes under its name; an avatar does.
+      await serveFolder(scope, {
+        root: postImageDir,
+        prefix: '/file/tieziImage/',
+        headers: { 'cache-control': 'public, max-age=31536000, immutable' },
+      })
     })
-  })
-  await app.register(async (scope) => {
-    await serveFolder(scope, {
-      root: media.avatarDir,
-      prefix: '/file/headImage/',
-      headers: { 'cache-control': 'no-cache' },
+  }
+  if (avatarDir !== undefined) {
+    await app.register(async (scope) => {
+      await serveFolder(scope, {
+        root: avatarDir,
+        prefix: '/file/headImage/',
+        headers: { 'cache-control': 'no-cache' },
+      })
     })
-  })
+  }
 
   await app.register(
     async (service) => {
