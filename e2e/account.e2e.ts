@@ -54,7 +54,10 @@ test('a stored sign-in without a name opens the page, and "一键登录" says wh
   await expect(page.locator('.stand-in')).toHaveCount(0)
 })
 
-test('a refused authorisation says so and keeps the page', async ({ page, debugLines }) => {
+test('a refused or cancelled authorisation says so and keeps the page', async ({
+  page,
+  debugLines,
+}) => {
   await openApp(page)
   await openSignIn(page)
   await agreement(page).click()
@@ -66,6 +69,14 @@ test('a refused authorisation says so and keeps the page', async ({ page, debugL
   expect(debugLines).toContain('登录失败-1')
   await expect(page.getByRole('button', { name: '一键登录' })).toBeVisible()
   await expect(page.locator('.ld-progress-dialog')).toHaveCount(0)
+
+  // Closing the prompt without an answer is WeChat's cancel.
+  await page.getByRole('button', { name: '一键登录' }).click()
+  await expect(page.locator('.stand-in .user')).toHaveCount(3)
+  await page.goBack()
+  await expect(toast(page, '登录失败-2--2')).toBeVisible()
+  await expect(page.locator('.stand-in')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '一键登录' })).toBeVisible()
 })
 
 test('a full sign-in: service nickname, WeChat avatar, identity and session restored', async ({
