@@ -7,12 +7,12 @@
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { openPostgres } from '../server/storage/postgres.ts'
 import {
+  freePort,
   postgresBinDir,
   startThrowawayPostgres,
   type ThrowawayPostgres,
@@ -30,15 +30,6 @@ interface Cluster {
   url: string
   /** The next line the cluster prints after the ready line. */
   nextEvent(): Promise<Record<string, unknown>>
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
 }
 
 async function startCluster(workers: number, databaseUrl: string, dataDir: string) {
@@ -147,7 +138,8 @@ try {
   const likes = likeRequests(users, posts)
 
   console.log(
-    `scale bench: 10,000 posts in one PostgreSQL (fsync on), ${connections} connections, ${seconds} s each`,
+    `scale bench: 10,000 posts in one PostgreSQL (fsync on), ${connections} connections, ${seconds} s each; ` +
+      `${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the start`,
   )
   const base: Record<string, number> = {}
   for (const workers of [1, 2, 4]) {

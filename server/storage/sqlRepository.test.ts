@@ -35,6 +35,16 @@ describeEachEngine('repository under concurrent changes', (engine) => {
     folder.remove()
   })
 
+  const comment = (openid: string, n: number) =>
+    repository.addComment({
+      tieZiId: 'post-1',
+      fromOpenid: openid,
+      toOpenid: '',
+      toName: '',
+      content: `评论${n}`,
+      time: 1_700_000_100 + n,
+    })
+
   const stored = async () => {
     const [post] = await repository.postPage('广场', '', { page: 1, size: 10 })
     const likes = await db.all('SELECT openid FROM likes WHERE tie_zi_id = $1', ['post-1'])
@@ -62,18 +72,7 @@ describeEachEngine('repository under concurrent changes', (engine) => {
   })
 
   it('counts every comment sent at once', async () => {
-    const sent = await Promise.all(
-      users.map((openid, n) =>
-        repository.addComment({
-          tieZiId: 'post-1',
-          fromOpenid: openid,
-          toOpenid: '',
-          toName: '',
-          content: `评论${n}`,
-          time: 1_700_000_100 + n,
-        }),
-      ),
-    )
+    const sent = await Promise.all(users.map((openid, n) => comment(openid, n)))
     expect(sent.every(Boolean)).toBe(true)
     const after = await stored()
     expect([after.post.comment_count, after.comments]).toEqual([users.length, users.length])
@@ -82,14 +81,7 @@ describeEachEngine('repository under concurrent changes', (engine) => {
   it('leaves no like or comment behind a post deleted while they arrive', async () => {
     const changes = users.flatMap((openid, n) => [
       repository.setLike('post-1', openid, true),
-      repository.addComment({
-        tieZiId: 'post-1',
-        fromOpenid: openid,
-        toOpenid: '',
-        toName: '',
-        content: `评论${n}`,
-        time: 1_700_000_100 + n,
-      }),
+      comment(openid, n),
     ])
     changes.splice(
       users.length,

@@ -28,7 +28,8 @@ export function postgresBinDir(env: NodeJS.ProcessEnv = process.env): string | u
   return dirs.find((dir) => dir !== '' && has(dir))
 }
 
-function freePort(): Promise<number> {
+/** A loopback port free at the moment of asking. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
