@@ -73,7 +73,7 @@ test('the controls: speed menu, mute, seeking, hiding after 3 s', async ({ page 
   await tab.getByRole('button', { name: '播放' }).first().click()
   await expectPlaying(tab)
   // Untouched while playing, the controls go after 3 s; a tap on the picture brings them back.
-  await expect(tab.locator('.bar')).toBeHidden({ timeout: 5_000 })
+  await expect(controls(tab)).toHaveClass(/hidden/, { timeout: 5_000 })
   await tab.locator('.surface').click()
   await expect(tab.getByRole('slider', { name: '播放进度' })).toBeVisible()
   if (shots) await page.screenshot({ path: `${shots}/tab-video.png` })
@@ -112,12 +112,27 @@ test('the controls: speed menu, mute, seeking, hiding after 3 s', async ({ page 
   for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowRight')
   await expect.poll(async () => (await videoState(tab)).currentTime).toBeGreaterThan(before + 2)
 
-  // A tap on the picture while the controls show puts them away at once.
+  // Hidden controls stay in reach of the keyboard, and reaching one shows them.
+  await expect(controls(tab)).toHaveClass(/hidden/, { timeout: 5_000 })
+  await page.keyboard.press('Tab')
+  await expect(controls(tab)).not.toHaveClass(/hidden/)
+  await expect(tab.getByRole('button', { name: '取消静音' })).toBeFocused()
+
+  // A tap on the picture while the controls show puts them away at once, and the next brings
+  // them back.
   await tab.locator('.surface').click()
-  await expect(tab.locator('.bar')).toBeHidden()
+  await expect(controls(tab)).toHaveClass(/hidden/)
+  await tab.locator('.surface').click()
+  await expect(controls(tab)).not.toHaveClass(/hidden/)
+
+  await tab.getByRole('button', { name: '全屏' }).click()
+  await expect
+    .poll(() => page.evaluate(() => document.fullscreenElement?.className ?? ''))
+    .toContain('video-area')
+  await tab.getByRole('button', { name: '退出全屏' }).click()
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull()
 
   // Leaving the lesson with the speed menu open takes the menu along.
-  await tab.locator('.surface').click()
   await tab.getByRole('button', { name: '播放速度' }).click()
   await expect(sheet).toBeVisible()
   await page.goBack()
