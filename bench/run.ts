@@ -9,6 +9,7 @@ const benches: Array<[string, string[]]> = [
   ['lighthouse', [process.execPath, 'bench/lighthouse.ts']],
   ['progress', [process.execPath, 'bench/progress.ts']],
   ['reading', [process.execPath, 'bench/reading.ts']],
+  ['video', [process.execPath, 'bench/video.ts']],
   ['course', [process.execPath, 'bench/course.ts']],
   ['forum', [process.execPath, 'bench/forum.ts']],
   ['scale', [process.execPath, 'bench/scale.ts']],
