@@ -20,16 +20,22 @@ export const postgresMissing =
   "(install Debian's postgresql package, or set PG_BIN to the folder with initdb and postgres)"
 
 let announced = false
+// One throwaway server per test file (each file has its own copy of this module).
+let server: Promise<ThrowawayPostgres> | undefined
+let stopRegistered = false
 
 /**
- * Runs body once per engine, each in its own describe block. The PostgreSQL server starts on
+ * Runs body once per engine, each in its own describe block; call it at the top level of a test
+ * file. The PostgreSQL server starts on
  * first use and stops when the file's tests are done.
  */
 export function describeEachEngine(title: string, body: (engine: TestEngine) => void): void {
-  let server: Promise<ThrowawayPostgres> | undefined
-  afterAll(async () => {
-    await (await server)?.stop()
-  })
+  if (!stopRegistered) {
+    stopRegistered = true
+    afterAll(async () => {
+      await (await server)?.stop()
+    })
+  }
   const engines: TestEngine[] = [
     { name: 'SQLite', newDatabase: async () => undefined },
     {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer } from '../../app.ts'
+import { describeEachEngine } from '../../storage/testEngines.ts'
 import { makeTempDir } from '../../testSupport.ts'
 import { devUsers } from '../../wechat/devUsers.ts'
 import { forumServer, service } from '../forum/forumTestSupport.ts'
@@ -19,10 +20,10 @@ const tokenRequest = (code: string, secret = 'sent-by-the-app') => ({
   query: { appid: 'wx0000000000000000', secret, code, grant_type: 'authorization_code' },
 })
 
-describe('WeChat stand-in', () => {
+describeEachEngine('WeChat stand-in', (engine) => {
   let server: Server
   beforeAll(async () => {
-    server = await forumServer()
+    server = await forumServer({ databaseUrl: await engine.newDatabase() })
   })
   afterAll(() => server.close())
 
@@ -211,12 +212,13 @@ describe('registration avatar', () => {
   })
 })
 
-describe('seed data', () => {
+describeEachEngine('seed data', (engine) => {
   it('fills a new data folder once, and never an existing one', async () => {
     const data = makeTempDir('seed')
+    const databaseUrl = await engine.newDatabase()
     try {
       const { buildServer } = await import('../../app.ts')
-      const first = await buildServer({ dataDir: data.path, seed: true })
+      const first = await buildServer({ dataDir: data.path, databaseUrl, seed: true })
       const feed = async (app: typeof first) =>
         (
           await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })
@@ -229,7 +231,7 @@ describe('seed data', () => {
       expect(total?.n).toBeGreaterThanOrEqual(30)
       await first.db.run('DELETE FROM posts')
       await first.close()
-      const again = await buildServer({ dataDir: data.path, seed: true })
+      const again = await buildServer({ dataDir: data.path, databaseUrl, seed: true })
       expect(await feed(again)).toEqual([])
       await again.close()
     } finally {
