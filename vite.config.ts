@@ -5,6 +5,12 @@ import { stat } from 'node:fs/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { iconFontCss, type IconTable } from './scripts/iconFont.ts'
+import { defaultServerBaseUrl } from './src/defaultServer.ts'
+import {
+  CONFIG_CONNECT_TIMEOUT_MS,
+  configDocumentPath,
+  startEarlyConfigRequest,
+} from './src/shell/earlyConfig.ts'
 
 /**
  * "virtual:icon-font.css": the icon font cut to the glyphs of the icon table, inline in its
@@ -36,10 +42,33 @@ const sideEffectFree = [
   { test: /ionicons[\\/]components/, sideEffects: false },
 ]
 
+/**
+ * The page starts the configuration request itself, before the bundle loads (when the stored
+ * consent allows it); boot takes that request over. The server address is the build's setting.
+ */
+function earlyConfigRequest(): Plugin {
+  let url = ''
+  return {
+    name: 'early-config-request',
+    configResolved(config) {
+      const base = (config.env.VITE_SERVER_BASE_URL as string | undefined) || defaultServerBaseUrl
+      url = `${base.endsWith('/') ? base : `${base}/`}${configDocumentPath}`
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        injectTo: 'head',
+        children: `(${startEarlyConfigRequest.toString()})(window, ${JSON.stringify(url)}, ${CONFIG_CONNECT_TIMEOUT_MS})`,
+      },
+    ],
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     iconFont(),
+    earlyConfigRequest(),
     VitePWA({
       // Journeys intercept requests in the page; a service worker would hide them.
       disable: mode === 'e2e',

@@ -82,6 +82,32 @@ test.describe('first launch and consent', () => {
 })
 
 test.describe('boot with the terms accepted', () => {
+  test('the page sends the configuration request before the app is mounted, and only that one', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const sent: boolean[] = []
+      Object.assign(window, { __configSentBeforeMount: sent })
+      const fetch = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        if (String(input).endsWith('config/app_config700.json'))
+          sent.push((document.querySelector('#app')?.childElementCount ?? 0) === 0)
+        return fetch(input, init)
+      }
+    })
+    const configRequests: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('config/app_config700.json')) configRequests.push(request.url())
+    })
+    await openApp(page)
+    expect(
+      await page.evaluate(
+        () => (window as { __configSentBeforeMount?: boolean[] }).__configSentBeforeMount,
+      ),
+    ).toEqual([true])
+    expect(configRequests).toHaveLength(1)
+  })
+
   test('an unreachable server opens the main screen within 3 seconds and logs one failure line', async ({
     page,
     debugLines,

@@ -1,6 +1,8 @@
 // Deployment settings, fixed at build time from VITE_* variables. The defaults point at the
 // content server that `npm start` runs on loopback.
 
+import { defaultServerBaseUrl } from './defaultServer'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
@@ -21,7 +23,7 @@ function list(value: string | undefined, fallback: string[]): string[] {
 
 export const settings = {
   /** Base address of the content server and its web service; always ends with "/". */
-  serverBaseUrl: withSlash(text(env.VITE_SERVER_BASE_URL, 'http://127.0.0.1:8700/')),
+  serverBaseUrl: withSlash(text(env.VITE_SERVER_BASE_URL, defaultServerBaseUrl)),
   /** Name inserted into the consent paragraph. */
   appName: text(env.VITE_APP_NAME, '朗渡英语'),
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),

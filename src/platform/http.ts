@@ -38,6 +38,11 @@ export interface RequestOptions {
   deadlineMs?: number
   /** Extra request headers (e.g. Authorization). */
   headers?: Record<string, string>
+  /**
+   * The same request already sent (by the page before the bundle loaded): its answer is taken
+   * instead of sending another, and checked and bounded like one.
+   */
+  sent?: Promise<Response>
 }
 
 export interface MultipartField {
@@ -147,7 +152,10 @@ async function request(
   }
 }
 
-export const httpGet = (url: string, options: RequestOptions = {}) => request('GET', url, options)
+export const httpGet = (url: string, options: RequestOptions = {}) => {
+  const { sent } = options
+  return request('GET', url, options, sent === undefined ? undefined : () => sent)
+}
 
 export const httpHead = (url: string, options: RequestOptions = {}) => request('HEAD', url, options)
 

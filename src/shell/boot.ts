@@ -5,19 +5,25 @@
 
 import type { Component } from 'vue'
 import { debugLog } from '../platform/log'
-import { httpGet } from '../platform/http'
+import { httpGet, ResponseTimeoutError } from '../platform/http'
 import { settings } from '../settings'
 import { useUserController } from '../account/userController'
 import { sendToHost } from './host/hostChannel'
 import { declineTerms } from './declineTerms'
 import { pushPage, replaceAllWith } from './navigation'
 import { openPrefs } from './prefsStore'
+import {
+  adoptEarlyConfigRequest,
+  CONFIG_CONNECT_TIMEOUT_MS,
+  configDocumentPath,
+} from './earlyConfig'
+
+export { CONFIG_CONNECT_TIMEOUT_MS }
 import { applyRemoteConfig } from './remoteConfig'
 
-export const CONFIG_CONNECT_TIMEOUT_MS = 3000
 /** Once connected a server could dribble the body for ever; the start-up screen must not wait. */
 export const CONFIG_DEADLINE_MS = 10000
-export const configUrl = () => `${settings.serverBaseUrl}config/app_config700.json`
+export const configUrl = () => `${settings.serverBaseUrl}${configDocumentPath}`
 
 /** Where the start-up goes: the terms, or the boot that ends on the main screen. */
 export type StartPoint = 'consent' | 'main'
@@ -106,12 +112,22 @@ export async function startConfigEarly(): Promise<void> {
   }
 }
 
+/** The request the page sent before the bundle loaded, when it sent one for this address. */
+function earlyRequest(): Promise<Response> | undefined {
+  if (typeof window === 'undefined') return undefined
+  const early = adoptEarlyConfigRequest(window, configUrl())
+  return early?.response.catch((error: unknown) => {
+    throw early.timedOut ? new ResponseTimeoutError(early.url, CONFIG_CONNECT_TIMEOUT_MS) : error
+  })
+}
+
 /** Fetches and applies the configuration; any failure is logged, never shown. */
 async function fetchRemoteConfig(): Promise<void> {
   try {
     const response = await httpGet(configUrl(), {
       connectTimeoutMs: CONFIG_CONNECT_TIMEOUT_MS,
       deadlineMs: CONFIG_DEADLINE_MS,
+      sent: earlyRequest(),
     })
     const document: unknown = JSON.parse(await response.text())
     applyRemoteConfig(document)
