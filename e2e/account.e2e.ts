@@ -172,6 +172,25 @@ test.describe('exchange failures', () => {
     })
   }
 
+  test('a registration the service refuses (an empty answer) is a failed sign-in', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await page.route('**/tp/public/index.php/insert?*', (route) =>
+      route.fulfill({ contentType: 'text/plain; charset=utf-8', body: '' }),
+    )
+    await openSignIn(page)
+    await agreement(page).click()
+    await page.getByRole('button', { name: '一键登录' }).click()
+    await page.locator('.stand-in .user').nth(1).click()
+    await expect(toast(page, '登录失败3')).toBeVisible()
+    await expect(page.locator('.ld-progress-dialog')).toHaveCount(0)
+    await page.getByRole('button', { name: '暂不登录' }).click()
+    await expect(page.locator('.me .user-row .name')).toHaveText('登录 / 注册')
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginState'))
+    expect(stored).toBeNull()
+  })
+
   test('an unreachable token request ends after 3 s with "登录失败3"', async ({
     page,
     debugLines,

@@ -73,6 +73,8 @@ async function exchange(
     const imageUrl = weChatText(profile.headimgurl)
     const session = typeof token.session === 'string' ? token.session : ''
     const nickname = await registry.registerUser(unionid, openid, imageUrl, session)
+    // The service names every user it registers; an empty answer is its refusal.
+    if (nickname === '') throw new Error('注册失败：服务没有给出昵称')
     const store = await openPrefs()
     let avatar: Blob | null = null
     try {
