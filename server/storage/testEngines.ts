@@ -26,8 +26,7 @@ let stopRegistered = false
 
 /**
  * Runs body once per engine, each in its own describe block; call it at the top level of a test
- * file. The PostgreSQL server starts on
- * first use and stops when the file's tests are done.
+ * file. The PostgreSQL server starts on first use and stops when the file's tests are done.
  */
 export function describeEachEngine(title: string, body: (engine: TestEngine) => void): void {
   if (!stopRegistered) {
