@@ -1,6 +1,6 @@
 // `npm run bench` (scale): the forum service with 1, 2 and 4 processes (node:cluster on one
 // port) against one PostgreSQL on loopback, durable (fsync on): requests per second for the
-// first feed page and a like toggle. Then one of 4 processes is killed while comments are
+// first feed page and a like toggle, next to a trivial route (what the machine itself allows). Then one of 4 processes is killed while comments are
 // being sent: the errors, the time until its replacement listens, and whether every comment
 // that was answered as accepted is in the database. Figures, not pass/fail.
 
@@ -135,7 +135,11 @@ try {
   await db.close()
   const viewer = users[0].openid
   const feed = [{ path: `${service}forum_getAll?page=1&openid=${viewer}&type=${square}` }]
-  const likes = likeRequests(users, posts)
+  const cases: Array<[string, autocannon.Request[]]> = [
+    ['trivial route', [{ path: '/bench/trivial' }]],
+    ['feed page 1', feed],
+    ['like toggle', likeRequests(users, posts)],
+  ]
 
   console.log(
     `scale bench: 10,000 posts in one PostgreSQL (fsync on), ${connections} connections, ${seconds} s each; ` +
@@ -145,14 +149,11 @@ try {
   for (const workers of [1, 2, 4]) {
     const cluster = await startCluster(workers, databaseUrl, dataDir)
     try {
-      for (const [name, requests] of [
-        ['feed page 1', feed],
-        ['like toggle', likes],
-      ] as const) {
+      for (const [name, requests] of cases) {
         const figures = await measure(cluster.url, requests)
         base[name] ??= figures.rps
         console.log(
-          `${String(workers)} process${workers === 1 ? '  ' : 'es'}  ${name.padEnd(12)} ` +
+          `${String(workers)} process${workers === 1 ? '  ' : 'es'}  ${name.padEnd(13)} ` +
             `${figures.rps.toFixed(0).padStart(7)} req/s  p99 ${String(figures.p99).padStart(4)} ms  ` +
             `${(figures.rps / base[name]).toFixed(2)} × one  errors ${figures.errors}`,
         )

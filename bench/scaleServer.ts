@@ -1,11 +1,11 @@
 // The server side of the scale bench: node:cluster with N content-server workers sharing one
-// port, all on the PostgreSQL database of DATABASE_URL. A worker that dies is replaced.
+// port, all on the PostgreSQL database of DATABASE_URL, with a trivial route for the floor. A worker that dies is replaced.
 // Prints one JSON line { url } once every worker listens, then { replaced, ms } each time a
 // replacement listens. SIGUSR2 kills one worker at once (SIGKILL), as a crash would.
 //   node bench/scaleServer.ts <workers> <port> <data folder>
 
 import cluster, { type Worker } from 'node:cluster'
-import { startServer } from '../server/app.ts'
+import { buildServer } from '../server/app.ts'
 
 const [workers, port, dataDir] = [Number(process.argv[2]), Number(process.argv[3]), process.argv[4]]
 
@@ -48,12 +48,13 @@ if (cluster.isPrimary) {
   process.on('SIGTERM', () => stop(0))
   process.on('SIGINT', () => stop(0))
 } else {
-  await startServer({
-    port,
-    host: '127.0.0.1',
+  const app = await buildServer({
     dataDir,
     databaseUrl: process.env.DATABASE_URL,
     rateLimit: false,
     seed: false,
   })
+  // The floor: what this machine answers per process without the database.
+  app.get('/bench/trivial', async () => 'ok')
+  await app.listen({ port, host: '127.0.0.1' })
 }
