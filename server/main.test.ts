@@ -7,9 +7,10 @@ import { makeTempDir } from './testSupport.ts'
 
 const mainScript = fileURLToPath(new URL('./main.ts', import.meta.url))
 
-function runMain(args: string[]) {
+function runMain(args: string[], env: NodeJS.ProcessEnv = {}) {
   const child = spawn(process.execPath, [mainScript, ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
   })
   let stdout = ''
   let stderr = ''
@@ -95,4 +96,33 @@ describe('server command', () => {
     expect(await run.exited).toBe(2)
     expect(run.output().stderr).toContain(message)
   })
+
+  it.each([
+    [
+      'not a PostgreSQL address',
+      'mysql://langdu:s3cret-pw@127.0.0.1/langdu',
+      /^DATABASE_URL must be/,
+    ],
+    // Port 1 on loopback: nothing listens there.
+    [
+      'an unreachable database',
+      'postgres://langdu:s3cret-pw@127.0.0.1:1/langdu',
+      /^服务器无法启动/,
+    ],
+  ])(
+    'stops on %s with one line that does not show the password',
+    async (_label, databaseUrl, message) => {
+      const data = makeTempDir('main-database')
+      try {
+        const run = runMain(['--port', '0', '--data', data.path], { DATABASE_URL: databaseUrl })
+        expect(await run.exited).not.toBe(0)
+        const { stdout, stderr } = run.output()
+        expect(stderr.trim()).toMatch(message)
+        expect(stderr.trim().split('\n')).toHaveLength(1)
+        expect(stdout + stderr).not.toContain('s3cret-pw')
+      } finally {
+        data.remove()
+      }
+    },
+  )
 })
