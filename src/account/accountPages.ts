@@ -7,5 +7,5 @@ export const profilePage = lazyPage(() => import('./ProfilePage.vue'))
 export const settingsPage = lazyPage(() => import('./SettingsPage.vue'))
 export const aboutPage = lazyPage(() => import('../shell/AboutScreen.vue'))
 export const moreAppsPage = lazyPage(() => import('../outreach/MoreAppsScreen.vue'))
-/** "我的帖子": an empty "帖子" page until the forum's own my-posts page takes its place here. */
-export const myPostsPage = lazyPage(() => import('./PostsPlaceholderPage.vue'))
+/** "我的帖子": the forum's list of the user's own posts. */
+export const myPostsPage = lazyPage(() => import('../forum/MyPostsPage.vue'))

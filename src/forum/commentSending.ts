@@ -5,6 +5,8 @@ import type { ForumComment, ForumPost } from './forumRecords'
 import type { Outcome } from './forumClient'
 import { changePost, type PostCell } from './postCell'
 
+export const COMMENT_MAX_LENGTH = 300
+
 export interface CommentSendDeps {
   signedIn(): boolean
   sendComment(post: ForumPost, text: string): Promise<{ outcome: Outcome; comment: ForumComment }>

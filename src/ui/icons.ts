@@ -26,6 +26,9 @@ export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
   0xe035: { name: 'pause_circle_filled', glyph: 0xe035 },
   0xe037: { name: 'play_arrow', glyph: 0xe037 },
   0xe038: { name: 'play_circle_filled', glyph: 0xe038 },
+  // The forum's write button and picture tile, likewise by the font's.
+  0xe3c9: { name: 'edit', glyph: 0xe3c9 },
+  0xe3f4: { name: 'image', glyph: 0xe3f4 },
 }
 
 /** The text that draws the icon of `codePoint` in the icon font; unknown code points draw nothing. */
