@@ -87,12 +87,26 @@ describe('endReachWatcher', () => {
     expect(onReach).toHaveBeenCalledTimes(1)
     finish()
     await Promise.resolve()
-    watch.rowsAdded()
-    watch.check(geometry(0, 600)) // still short
+    watch.rowsLaidOut(geometry(0, 600)) // still short
     expect(onReach).toHaveBeenCalledTimes(2)
     finish()
     await Promise.resolve()
     watch.check(geometry(0, 600)) // that page was empty: no new rows, no further load
+    expect(onReach).toHaveBeenCalledTimes(2)
+  })
+
+  it('rows that move the end away make the next arrival load; an old end does not', async () => {
+    const { watch, onReach, finish } = watcher()
+    watch.check(geometry(1200, 2000))
+    finish()
+    await Promise.resolve()
+    // Not laid out yet: the geometry still shows the old end, and it loads nothing more.
+    watch.rowsLaidOut(geometry(1200, 2000))
+    watch.check(geometry(1200, 2000))
+    expect(onReach).toHaveBeenCalledTimes(1)
+    // Laid out: one jump straight to the new end is an arrival.
+    watch.rowsLaidOut(geometry(1200, 4000))
+    watch.check(geometry(3200, 4000))
     expect(onReach).toHaveBeenCalledTimes(2)
   })
 })
