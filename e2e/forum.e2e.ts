@@ -33,7 +33,12 @@ async function publishBeside(page: Page, text: string): Promise<string> {
   const { openid, session } = await identity(page)
   const tieZiId = `${openid}${Date.now()}${Math.floor(Math.random() * 1e6)}`
   const form = new FormData()
-  const fields = { text, name: 'x', time: String(Math.floor(Date.now() / 1000)), tie_zi_id: tieZiId }
+  const fields = {
+    text,
+    name: 'x',
+    time: String(Math.floor(Date.now() / 1000)),
+    tie_zi_id: tieZiId,
+  }
   for (const [name, value] of Object.entries({ ...fields, type: '广场', openid, file: '' }))
     form.append(name, value)
   const answer = await fetch(`${service()}forum_addTie`, {
@@ -67,6 +72,18 @@ async function pullDown(page: Page, from: { x: number; y: number }, distance = 3
     await page.waitForTimeout(16)
   }
   await touch('touchEnd', from.y + distance)
+}
+
+/** Scrolls the square until the card is on screen, loading further pages on the way. */
+async function scrollToCard(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
+    await page.locator('.square-content').evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement()
+      scroller.scrollTop += 500
+    })
+    await page.waitForTimeout(100)
+  }
+  await target.scrollIntoViewIfNeeded()
 }
 
 async function scrollSquareToEnd(page: Page): Promise<void> {
@@ -110,4 +127,162 @@ test('pull-to-refresh reloads page 1 and says "刷新成功"', async ({ page }) 
   // Page 1 again: the next end asks for page 2.
   await scrollSquareToEnd(page)
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2', '1', '2'])
+})
+
+test('signed out, a like says "未登录无法点赞" and sends nothing', async ({ page }) => {
+  const likes = requestsTo(page, 'forum_tieLikes')
+  await openApp(page)
+  await openSquare(page)
+  const first = page.locator('.post-card').first()
+  const before = await likeCell(first).textContent()
+  await likeCell(first).click()
+  await expect(toast(page, '未登录无法点赞')).toBeVisible()
+  await expect(likeCell(first)).toHaveText(before ?? '')
+  expect(likes).toEqual([])
+})
+
+test('like on the card, unlike on the detail page: one cell, counts and icons on both', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page, 1)
+  await openSquare(page)
+  // A seed post nobody likes: its cell reads "点赞".
+  const post = card(page, '字体调大一号')
+  await scrollToCard(page, post)
+  const cell = likeCell(post)
+  await expect(cell).toHaveText('点赞')
+  await expect(cell.locator('img')).toHaveAttribute('src', /like\.svg$/)
+  await cell.click()
+  await expect(cell).toHaveText('1')
+  await expect(cell.locator('img')).toHaveAttribute('src', /like1\.svg$/)
+
+  await post.locator('.text').click()
+  const detail = page.locator('.post-detail')
+  await expect(detail.getByRole('heading', { name: '帖子详情' })).toBeVisible()
+  const detailLike = detail.locator('button.like')
+  await expect(detailLike).toHaveText('1')
+  await expect(detailLike.locator('img')).toHaveAttribute('src', /like1\.svg$/)
+  await detailLike.click()
+  await expect(detailLike).toHaveText('点赞')
+  await expect(detailLike.locator('img')).toHaveAttribute('src', /like\.svg$/)
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(cell).toHaveText('点赞')
+  await expect(cell.locator('img')).toHaveAttribute('src', /like\.svg$/)
+})
+
+test('a refused like changes nothing; a double tap sends one request', async ({ page }) => {
+  const likes = requestsTo(page, 'forum_tieLikes')
+  await openApp(page)
+  await signIn(page, 2)
+  const text = `马上就删的帖子 ${Date.now()}`
+  const tieZiId = await publishBeside(page, text)
+  await page.reload()
+  await openSquare(page)
+  const post = card(page, text)
+  await expect(post).toBeVisible()
+  // Gone from the service: the like is answered 0, not 1.
+  await deleteBeside(page, tieZiId)
+  const refused = page.waitForResponse('**/forum_tieLikes**')
+  await likeCell(post).dblclick()
+  expect(await (await refused).text()).toBe('0')
+  await page.waitForTimeout(300)
+  expect(likes).toHaveLength(1)
+  await expect(likeCell(post)).toHaveText('点赞')
+  await expect(likeCell(post).locator('img')).toHaveAttribute('src', /like\.svg$/)
+})
+
+test('post text is shown as text, never as markup', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, 3)
+  const text = `<img src=x onerror="document.title='hit'"> ${Date.now()}`
+  const tieZiId = await publishBeside(page, text)
+  await page.reload()
+  await openSquare(page)
+  const post = card(page, text)
+  await expect(post.locator('.text')).toHaveText(text)
+  await expect(post.locator('.text img')).toHaveCount(0)
+  expect(await page.title()).not.toBe('hit')
+  await deleteBeside(page, tieZiId)
+})
+
+test('the picture viewer is a page of the stack: its arrow and the browser back close it', async ({
+  page,
+}) => {
+  await openApp(page)
+  await openSquare(page)
+  const post = card(page, '欢迎来到朗渡英语广场')
+  await post.getByRole('button', { name: '查看图片 1' }).click()
+  const viewer = page.locator('.image-viewer')
+  await expect(viewer.locator('.swiper-slide-active img')).toBeVisible()
+  await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute(
+    'src',
+    /^http:\/\/127\.0\.0\.1:\d+\/file\/tieziImage\/.+\.jpg$/,
+  )
+  await page.goBack()
+  await expect(viewer).toHaveCount(0)
+  await expect(post).toBeVisible()
+
+  // From the detail page, the arrow closes the viewer and leaves the detail page on top.
+  await post.locator('.text').click()
+  await page.locator('.post-detail').getByRole('button', { name: '查看图片 1' }).click()
+  await expect(viewer).toBeVisible()
+  await viewer.getByRole('button', { name: '返回' }).click()
+  await expect(viewer).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '帖子详情' })).toBeVisible()
+})
+
+test('my posts: delete after the warning; refused keeps the dialog; a failure names its error', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page, 2)
+  const stamp = Date.now()
+  const keep = `留着的帖子 ${stamp}`
+  const gone = `要删的帖子 ${stamp}`
+  const vanished = `已被删掉的帖子 ${stamp}`
+  await publishBeside(page, keep)
+  await publishBeside(page, gone)
+  const vanishedId = await publishBeside(page, vanished)
+  await openMePage(page)
+  await page.getByRole('button', { name: '我的帖子' }).click()
+  const rows = page.locator('.my-posts .row')
+  const row = (text: string) => rows.filter({ hasText: text })
+  await expect(row(gone)).toBeVisible()
+  const dialog = page.getByRole('dialog').filter({ hasText: '删除帖子后不可找回，请谨慎删除。' })
+
+  // The request fails: the error text in the toast, the dialog stays.
+  await page.route('**/forum_deleteTie**', (route) => route.abort())
+  await row(gone).getByRole('button', { name: '删除' }).click()
+  await expect(dialog.getByRole('heading', { name: '提示' })).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.toast')).toHaveText(/^\s*删除失败，【错误信息：.+】\s*$/)
+  await expect(dialog).toBeVisible()
+  await page.unroute('**/forum_deleteTie**')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  // Accepted: "删除成功", the row leaves the list where it stood.
+  await row(gone).getByRole('button', { name: '删除' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(dialog).toHaveCount(0)
+  await expect(row(gone)).toHaveCount(0)
+  await expect(row(keep)).toBeVisible()
+
+  // Deleted elsewhere meanwhile: the answer is not 1, the dialog stays, the row too.
+  await deleteBeside(page, vanishedId)
+  await row(vanished).getByRole('button', { name: '删除' }).click()
+  const refused = page.waitForResponse('**/forum_deleteTie**')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  expect(await (await refused).text()).toBe('0')
+  await expect(dialog).toBeVisible()
+  await expect(row(vanished)).toBeVisible()
+})
+
+test('my posts signed out: "未登录无法显示"', async ({ page }) => {
+  await openApp(page)
+  await openMePage(page)
+  await page.getByRole('button', { name: '我的帖子' }).click()
+  await expect(page.getByText('未登录无法显示')).toBeVisible()
 })
