@@ -2,66 +2,21 @@
 // pull-to-refresh, likes on card and detail (and a refused one), post text shown as text, the
 // picture viewer as a page of the stack, and deleting from my posts.
 import type { Page } from '@playwright/test'
-import { expect, openApp, openMePage, openSquare, serverUrl, signIn, test, toast } from './fixtures'
-
-const service = () => `${serverUrl()}tp/public/index.php/`
-const card = (page: Page, text: string) => page.locator('.post-card').filter({ hasText: text })
-const likeCell = (scope: ReturnType<Page['locator']>) => scope.locator('button.like')
-
-/** Requests to a service path, with their query, as the page makes them. */
-function requestsTo(page: Page, path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.endsWith(`/${path}`)) seen.push(url.searchParams)
-  })
-  return seen
-}
-
-/** The signed-in identity the app keeps, to act for the same user beside the app. */
-async function identity(page: Page): Promise<{ openid: string; session: string }> {
-  return page.evaluate(() => {
-    const read = (key: string) =>
-      (JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? '{}') as { value?: string })
-        .value ?? ''
-    return { openid: read('openid'), session: read('session') }
-  })
-}
-
-/** Publishes a text post for the signed-in user straight to the service; its identifier. */
-async function publishBeside(page: Page, text: string): Promise<string> {
-  const { openid, session } = await identity(page)
-  const tieZiId = `${openid}${Date.now()}${Math.floor(Math.random() * 1e6)}`
-  const form = new FormData()
-  const fields = {
-    text,
-    name: 'x',
-    time: String(Math.floor(Date.now() / 1000)),
-    tie_zi_id: tieZiId,
-  }
-  for (const [name, value] of Object.entries({ ...fields, type: '广场', openid, file: '' }))
-    form.append(name, value)
-  const answer = await fetch(`${service()}forum_addTie`, {
-    method: 'POST',
-    body: form,
-    headers: { authorization: `Bearer ${session}` },
-  })
-  expect(await answer.text()).not.toContain('错误')
-  return tieZiId
-}
-
-async function deleteBeside(page: Page, tieZiId: string): Promise<void> {
-  const { session } = await identity(page)
-  const answer = await fetch(`${service()}forum_deleteTie?tie_zi_id=${tieZiId}`, {
-    headers: { authorization: `Bearer ${session}` },
-  })
-  expect(await answer.text()).toBe('1')
-}
+import { expect, openApp, openMePage, signIn, test, toast } from './fixtures'
+import {
+  card,
+  deleteBeside,
+  likeCell,
+  openSquare,
+  publishBeside,
+  requestsTo,
+  scrollSquare,
+} from './forumSupport'
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page, from: { x: number; y: number }, distance = 320) {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }],
@@ -74,25 +29,6 @@ async function pullDown(page: Page, from: { x: number; y: number }, distance = 3
   await touch('touchEnd', from.y + distance)
 }
 
-/** Scrolls the square until the card is on screen, loading further pages on the way. */
-async function scrollToCard(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
-    await page.locator('.square-content').evaluate(async (content: HTMLIonContentElement) => {
-      const scroller = await content.getScrollElement()
-      scroller.scrollTop += 500
-    })
-    await page.waitForTimeout(100)
-  }
-  await target.scrollIntoViewIfNeeded()
-}
-
-async function scrollSquareToEnd(page: Page): Promise<void> {
-  await page.locator('.square-content').evaluate(async (content: HTMLIonContentElement) => {
-    const scroller = await content.getScrollElement()
-    scroller.scrollTop = scroller.scrollHeight
-  })
-}
-
 test('page 1, then page 2 and 3 at each arrival at the end, one page per arrival', async ({
   page,
 }) => {
@@ -101,11 +37,11 @@ test('page 1, then page 2 and 3 at each arrival at the end, one page per arrival
   await openSquare(page)
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1'])
   expect(pages[0].get('type')).toBe('广场')
-  await scrollSquareToEnd(page)
+  await scrollSquare(page, 'end')
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2'])
   // The list grew: the end is further down now, and reaching it asks for page 3 only.
   await page.waitForTimeout(300)
-  await scrollSquareToEnd(page)
+  await scrollSquare(page, 'end')
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2', '3'])
   // The virtual list keeps only the cards near the screen in the page.
   expect(await page.locator('.post-card').count()).toBeLessThan(20)
@@ -115,17 +51,15 @@ test('pull-to-refresh reloads page 1 and says "刷新成功"', async ({ page }) 
   const pages = requestsTo(page, 'forum_getAll')
   await openApp(page)
   await openSquare(page)
-  await scrollSquareToEnd(page)
+  await scrollSquare(page, 'end')
   await expect.poll(() => pages.length).toBe(2)
-  await page.locator('.square-content').evaluate(async (content: HTMLIonContentElement) => {
-    await content.scrollToTop()
-  })
+  await scrollSquare(page, 'top')
   const box = await page.locator('.post-card').first().boundingBox()
   await pullDown(page, { x: 200, y: (box?.y ?? 120) + 10 })
   await expect(toast(page, '刷新成功')).toBeVisible()
   expect(pages.map((query) => query.get('page'))).toEqual(['1', '2', '1'])
   // Page 1 again: the next end asks for page 2.
-  await scrollSquareToEnd(page)
+  await scrollSquare(page, 'end')
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2', '1', '2'])
 })
 
@@ -146,10 +80,11 @@ test('like on the card, unlike on the detail page: one cell, counts and icons on
 }) => {
   await openApp(page)
   await signIn(page, 1)
+  const text = `还没有人点赞的帖子 ${Date.now()}`
+  const tieZiId = await publishBeside(page, text)
+  await page.reload()
   await openSquare(page)
-  // A seed post nobody likes: its cell reads "点赞".
-  const post = card(page, '字体调大一号')
-  await scrollToCard(page, post)
+  const post = card(page, text)
   const cell = likeCell(post)
   await expect(cell).toHaveText('点赞')
   await expect(cell.locator('img')).toHaveAttribute('src', /like\.svg$/)
@@ -169,6 +104,7 @@ test('like on the card, unlike on the detail page: one cell, counts and icons on
   await detail.getByRole('button', { name: '返回' }).click()
   await expect(cell).toHaveText('点赞')
   await expect(cell.locator('img')).toHaveAttribute('src', /like\.svg$/)
+  await deleteBeside(page, tieZiId)
 })
 
 test('a refused like changes nothing; a double tap sends one request', async ({ page }) => {

@@ -1,0 +1,74 @@
+// What the forum journeys share: the square's cards and scrolling, the requests the page makes,
+// and posts published or deleted beside the app for the signed-in user, straight at the service.
+import type { Locator, Page } from '@playwright/test'
+import { expect, serverUrl } from './fixtures'
+
+const service = () => `${serverUrl()}tp/public/index.php/`
+export const card = (page: Page, text: string) =>
+  page.locator('.post-card').filter({ hasText: text })
+export const likeCell = (scope: Locator) => scope.locator('button.like')
+
+/** Requests to a service path, with their query, as the page makes them. */
+export function requestsTo(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith(`/${path}`)) seen.push(url.searchParams)
+  })
+  return seen
+}
+
+/** The signed-in identity the app keeps, to act for the same user beside the app. */
+async function identity(page: Page): Promise<{ openid: string; session: string }> {
+  return page.evaluate(() => {
+    const read = (key: string) =>
+      (JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? '{}') as { value?: string })
+        .value ?? ''
+    return { openid: read('openid'), session: read('session') }
+  })
+}
+
+/** Publishes a text post for the signed-in user straight to the service; its identifier. */
+export async function publishBeside(page: Page, text: string): Promise<string> {
+  const { openid, session } = await identity(page)
+  const tieZiId = `${openid}${Date.now()}${Math.floor(Math.random() * 1e6)}`
+  const form = new FormData()
+  const fields = {
+    text,
+    name: 'x',
+    time: String(Math.floor(Date.now() / 1000)),
+    tie_zi_id: tieZiId,
+  }
+  for (const [name, value] of Object.entries({ ...fields, type: '广场', openid, file: '' }))
+    form.append(name, value)
+  const answer = await fetch(`${service()}forum_addTie`, {
+    method: 'POST',
+    body: form,
+    headers: { authorization: `Bearer ${session}` },
+  })
+  expect(await answer.text()).not.toContain('错误')
+  return tieZiId
+}
+
+export async function deleteBeside(page: Page, tieZiId: string): Promise<void> {
+  const { session } = await identity(page)
+  const answer = await fetch(`${service()}forum_deleteTie?tie_zi_id=${tieZiId}`, {
+    headers: { authorization: `Bearer ${session}` },
+  })
+  expect(await answer.text()).toBe('1')
+}
+
+/** Opens the "论坛" tab and waits for the square's first card. */
+export async function openSquare(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '论坛' }).click()
+  await expect(page.locator('.post-card').first()).toBeVisible()
+}
+
+/** Scrolls the square to its top, to its end, or down by a number of pixels. */
+export const scrollSquare = (page: Page, to: 'top' | 'end' | number) =>
+  page.locator('.square-content').evaluate(async (content, target) => {
+    type IonContent = Element & { getScrollElement(): Promise<HTMLElement> }
+    const scroller = await (content as unknown as IonContent).getScrollElement()
+    scroller.scrollTop =
+      target === 'top' ? 0 : target === 'end' ? scroller.scrollHeight : scroller.scrollTop + target
+  }, to)
