@@ -169,7 +169,9 @@ try {
     const { result } = kill
     console.log(
       `kill one of 4 under load (comments, 10 s, kill at 3 s): ${result.requests.average.toFixed(0)} req/s, ` +
-        `errors ${result.errors} (timeouts ${result.timeouts}, non-2xx ${result.non2xx}); ${kill.timeline.join('; ')}`,
+        `errors ${result.errors} (timeouts ${result.timeouts}, non-2xx ${result.non2xx}), ` +
+        `${result.requests.sent - result['2xx'] - result.non2xx} of ${result.requests.sent} sent left unanswered; ` +
+        kill.timeline.join('; '),
     )
     const lost = kill.accepted - Math.min(kill.accepted, kill.stored)
     console.log(
