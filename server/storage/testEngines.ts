@@ -20,7 +20,7 @@ export const postgresMissing =
   "(install Debian's postgresql package, or set PG_BIN to the folder with initdb and postgres)"
 
 let announced = false
-// One throwaway server per test file (each file has its own copy of this module).
+// One throwaway server per test file.
 let server: Promise<ThrowawayPostgres> | undefined
 let stopRegistered = false
 
@@ -32,7 +32,11 @@ export function describeEachEngine(title: string, body: (engine: TestEngine) => 
   if (!stopRegistered) {
     stopRegistered = true
     afterAll(async () => {
-      await (await server)?.stop()
+      // Reset as well, should files ever share this module.
+      const stopping = server
+      server = undefined
+      stopRegistered = false
+      await (await stopping)?.stop()
     })
   }
   const engines: TestEngine[] = [
