@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import { build } from 'vite'
 import type { CDPSession, Page } from '@playwright/test'
 import { serveFolder } from '../e2e/staticServer.ts'
+import { cacheIndexText } from '../e2e/videoPlayback.ts'
 import {
   launchChromium,
   median,
@@ -62,27 +63,12 @@ async function startTime(page: Page, lesson: number): Promise<number> {
 
 /** Waits until the cache holds the lesson's copy (stored beside the first playback). */
 async function cached(page: Page, lesson: number): Promise<void> {
-  await page.waitForFunction(
-    (path) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('Disc')
-        open.onerror = () => resolve(false)
-        open.onsuccess = () => {
-          const read = open.result
-            .transaction('FileStorage')
-            .objectStore('FileStorage')
-            .get('/DOCUMENTS/mediaCache/index.json')
-          read.onerror = () => resolve(false)
-          read.onsuccess = () => {
-            const content = (read.result as { content?: Blob } | undefined)?.content
-            if (!(content instanceof Blob)) resolve(false)
-            else void content.text().then((text) => resolve(text.includes(path)))
-          }
-        }
-      }),
-    `file/video/${BOOK}/${lesson}.mp4`,
-    { timeout: 120_000, polling: 500 },
-  )
+  const path = `file/video/${BOOK}/${lesson}.mp4`
+  const until = Date.now() + 120_000
+  while (!(await cacheIndexText(page)).includes(path)) {
+    if (Date.now() > until) throw new Error(`${path} was not cached`)
+    await page.waitForTimeout(500)
+  }
 }
 
 async function measure(appUrl: string, link: 'loopback' | '4 Mbit/s'): Promise<void> {

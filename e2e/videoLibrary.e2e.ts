@@ -3,7 +3,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, appUrl, serverUrl } from './fixtures.ts'
 import { topPage } from './lessonPages.ts'
-import { controls, expectPlaying, requestsFor, videoState, videoTimeout } from './videoPlayback.ts'
+import {
+  cacheIndexText,
+  controls,
+  expectPlaying,
+  requestsFor,
+  videoState,
+  videoTimeout,
+} from './videoPlayback.ts'
 
 const shots = process.env.VIDEO_SHOTS
 
@@ -20,29 +27,6 @@ const grid = (library: ReturnType<typeof topPage>, label: string) =>
 async function catalogueTitle(page: Page, book: number, lesson: number): Promise<string> {
   const response = await page.request.get(`${appUrl()}assets/lde/catalogue/${book}.json`)
   return ((await response.json()) as Record<string, string>)[String(lesson)]
-}
-
-/** The media cache's index as the browser's documents directory (IndexedDB) holds it. */
-function cacheIndexText(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const open = indexedDB.open('Disc')
-        open.onerror = () => resolve('')
-        open.onsuccess = () => {
-          const read = open.result
-            .transaction('FileStorage')
-            .objectStore('FileStorage')
-            .get('/DOCUMENTS/mediaCache/index.json')
-          read.onerror = () => resolve('')
-          read.onsuccess = () => {
-            const content = (read.result as { content?: Blob | string } | undefined)?.content
-            if (content instanceof Blob) void content.text().then(resolve)
-            else resolve(content ?? '')
-          }
-        }
-      }),
-  )
 }
 
 /** Drags the grid sideways; a negative distance moves to the next book. */

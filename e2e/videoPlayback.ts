@@ -35,3 +35,26 @@ export function requestsFor(page: Page, path: string): string[] {
   })
   return seen
 }
+
+/** The media cache's index as the browser's documents directory (IndexedDB) holds it. */
+export function cacheIndexText(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('Disc')
+        open.onerror = () => resolve('')
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('FileStorage')
+            .objectStore('FileStorage')
+            .get('/DOCUMENTS/mediaCache/index.json')
+          read.onerror = () => resolve('')
+          read.onsuccess = () => {
+            const content = (read.result as { content?: Blob | string } | undefined)?.content
+            if (content instanceof Blob) void content.text().then(resolve)
+            else resolve(content ?? '')
+          }
+        }
+      }),
+  )
+}
