@@ -16,7 +16,7 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    isMobile: false,
+    isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     launchOptions: {

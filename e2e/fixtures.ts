@@ -67,6 +67,53 @@ export function playerValue<K extends keyof PlayerState>(page: Page, key: K) {
   return page.evaluate((field) => window.__ldApp.player()[field], key) as Promise<PlayerState[K]>
 }
 
+/**
+ * A short fixed window for proving that something does not happen: there is no event to wait
+ * for, so the test gives it `ms` to happen and then checks that it did not.
+ */
+export function quietWindow(page: Page, ms: number): Promise<void> {
+  return page.waitForTimeout(ms)
+}
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/**
+ * One finger on the touch screen, reported as a phone reports it: touch events (and the pointer
+ * events the browser makes of them), no mouse. `move` goes there in `steps` even moves.
+ */
+export async function finger(page: Page, start: Point) {
+  const cdp = await page.context().newCDPSession(page)
+  let at = start
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] })
+  return {
+    async move(to: Point, steps = 1): Promise<void> {
+      const from = at
+      for (let step = 1; step <= steps; step++) {
+        const point = {
+          x: from.x + ((to.x - from.x) * step) / steps,
+          y: from.y + ((to.y - from.y) * step) / steps,
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+      }
+      at = to
+    },
+    async lift(): Promise<void> {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    },
+  }
+}
+
+/** A swipe: a finger put down at `from`, moved to `to` in `steps`, lifted. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const touch = await finger(page, from)
+  await touch.move(to, steps)
+  await touch.lift()
+}
+
 /** A toast with exactly this text. */
 export const toast = (page: Page, text: string) =>
   page

@@ -1,7 +1,7 @@
 // Self-update, the home carousel, the promotion page and the more-apps list, against the real
 // content server; the configuration's operator values are varied per journey.
 import type { Page } from '@playwright/test'
-import { test, expect, hostMessages, openApp, serverUrl } from './fixtures'
+import { test, expect, hostMessages, openApp, quietWindow, serverUrl } from './fixtures'
 import { test as proxied, type StandIn } from './standIn'
 
 const configPath = '**/config/app_config700.json'
@@ -50,7 +50,7 @@ test.describe('the update check', () => {
       await openApp(page)
       await expect(page.getByRole('button', { name: /第一册/ })).toBeVisible()
       // The check runs as the home tab is made; give a dialog a moment to appear.
-      await page.waitForTimeout(800)
+      await quietWindow(page, 800)
       await expect(updateDialog(page)).toHaveCount(0)
     })
   }
@@ -60,7 +60,7 @@ test.describe('the update check', () => {
     await openApp(page)
     await expect(updateDialog(page)).toBeVisible()
     await expect(page.getByRole('button', { name: '下次再说' })).toHaveCount(0)
-    await page.mouse.click(8, 8)
+    await page.touchscreen.tap(8, 8)
     await page.goBack().catch(() => undefined)
     await expect(updateDialog(page)).toBeVisible()
   })
@@ -94,7 +94,8 @@ test.describe('the update check', () => {
     const store = page.getByRole('button', { name: '商店下载' })
     await expect(store).not.toHaveClass(/refused/)
     await store.click()
-    await page.waitForTimeout(500)
+    // No toast comes for the refused store.
+    await quietWindow(page, 500)
     await expect(page.getByRole('status')).toHaveCount(0)
     await expect(updateDialog(page)).toBeVisible()
   })

@@ -2,7 +2,15 @@
 // an audio file that fails to load, stalls or ends before its announced length, and a second
 // player of the app starting while the lesson plays.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, hostMessages, playerValue, serverUrl } from './fixtures.ts'
+import {
+  test,
+  expect,
+  openApp,
+  hostMessages,
+  playerValue,
+  quietWindow,
+  serverUrl,
+} from './fixtures.ts'
 import { openLesson, topPage } from './lessonPages.ts'
 import { command, lessonAudio, player, sendToHost } from './playerHandles.ts'
 import { loadMediaFrom, standInAudioServer } from './standInAudioServer.ts'
@@ -155,7 +163,7 @@ test('an audio file cut short stops at its real end with a log line instead of l
   expect(failures(debugLines)).toHaveLength(1)
   expect(failures(debugLines)[0]).toContain('提前结束')
   // Repeat-one did not start the lesson over.
-  await page.waitForTimeout(1000)
+  await quietWindow(page, 1000)
   const audio = await lessonAudio(page)
   expect(audio.paused || audio.time > announcedMs / 2000 - 4).toBe(true)
   expect((await player(page)).playing).toBe(false)

@@ -1,6 +1,6 @@
 // The lesson player end to end: the playback controller drives the web host's in-page player,
 // which plays the lesson audio from the content server and reports back.
-import { test, expect, hostMessages } from './fixtures.ts'
+import { test, expect, hostMessages, quietWindow } from './fixtures.ts'
 import {
   command,
   lessonTitle,
@@ -36,8 +36,9 @@ test('a lesson plays from the content server with the current sentence following
 
   await command(page, 'togglePlay', 1, 1)
   await expect.poll(async () => (await player(page)).playing).toBe(true)
-  const { lines, durationMs, currentLessonKey } = await player(page)
-  expect(currentLessonKey).toBe('1-1')
+  // "playState" may come before the first "playerProgress", which carries the lesson key.
+  await expect.poll(async () => (await player(page)).currentLessonKey).toBe('1-1')
+  const { lines, durationMs } = await player(page)
   expect(durationMs).toBeGreaterThan(lines[lines.length - 1].startMs!)
 
   // The marked sentence moves on with the audio and always holds the reported position.
@@ -86,15 +87,24 @@ test('speed and continuous play carry over to the next lesson of the book', asyn
   await expect.poll(async () => (await player(page)).durationMs).toBeGreaterThan(0)
   expect(await playbackRate(page)).toBe(1.25)
 
-  // At 1.25× the reported position runs ahead of the clock (reports come every ~200 ms, and
-  // a busy machine delays them, so the bounds are loose: 1.0× or 1.5× would still fail).
-  const before = await player(page)
-  const started = Date.now()
-  await page.waitForTimeout(3000)
+  // At 1.25× the audio runs ahead of the clock, and the reported position must keep up with
+  // the audio itself, not with the clock: over 4 s of audio (3.2 s of clock) a position counted
+  // by the clock would fall 800 ms behind. Both are read in one step, so no round trip comes
+  // between them; a report lags the audio by at most one interval (~200 ms).
+  const sample = () =>
+    page.evaluate(() => ({
+      positionMs: window.__ldApp.player().positionMs,
+      audioMs: window.__ldLessonPlayer.audio.currentTime * 1000,
+    }))
+  const before = await sample()
+  await expect
+    .poll(async () => (await sample()).audioMs - before.audioMs, { timeout: 10_000 })
+    .toBeGreaterThan(4000)
+  const moved = await sample()
+  expect(
+    Math.abs(moved.positionMs - before.positionMs - (moved.audioMs - before.audioMs)),
+  ).toBeLessThan(400)
   const after = await player(page)
-  const ratio = (after.positionMs - before.positionMs) / (Date.now() - started)
-  expect(ratio).toBeGreaterThan(1.05)
-  expect(ratio).toBeLessThan(1.45)
 
   // Close to the end, the host moves on to lesson 3 by itself (book 1 lists odd lessons only).
   await command(page, 'seekTo', after.durationMs - 1200)
@@ -176,7 +186,8 @@ test('an attached list brings the current sentence to its top, except while a fi
   const held = (await listState()).scrollTop
   await command(page, 'seekTo', lines[7].startMs! + 50)
   await expect.poll(async () => (await listState()).currentIndex).toBeGreaterThanOrEqual(7)
-  await page.waitForTimeout(1200)
+  // Longer than a 1000 ms scroll: the held list never moved.
+  await quietWindow(page, 1200)
   expect(await listState()).toMatchObject({ scrollTop: held, listScrolling: true })
 
   await touch('touchend')

@@ -1,7 +1,7 @@
 // Practice end to end: the practice catalogue with its book column, a lesson's practice screen
 // answered wrongly and rightly, and the lesson page's practice tab.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, appUrl } from './fixtures.ts'
+import { test, expect, openApp, appUrl, swipe as swipeFinger } from './fixtures.ts'
 import { test as proxied } from './standIn.ts'
 import { iconText } from '../src/ui/icons.ts'
 
@@ -33,10 +33,7 @@ async function settled(page: Page): Promise<void> {
 async function swipe(page: Page, distance: number): Promise<void> {
   const y = 600
   const from = distance < 0 ? 330 : 60
-  await page.mouse.move(from, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 8; step++) await page.mouse.move(from + (distance * step) / 8, y)
-  await page.mouse.up()
+  await swipeFinger(page, { x: from, y }, { x: from + distance, y })
   await page.waitForTimeout(400)
 }
 

@@ -1,7 +1,7 @@
 // The study settings end to end: the sheets of the reading screen, the more-settings page, what
 // goes to the host and what survives a restart.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, hostMessages, playerValue, prefValue } from './fixtures'
+import { test, expect, finger, openApp, hostMessages, playerValue, prefValue } from './fixtures'
 import { openLesson, presenting, topPage } from './lessonPages'
 
 async function openMoreSettings(page: Page) {
@@ -32,15 +32,14 @@ test('the font slider steps through 16 and 18 to 20, applying and storing each s
     x: bar.x + ((size - 10) / 10) * bar.width,
     y: bar.y + bar.height / 2,
   })
-  await page.mouse.move(at(14).x, at(14).y)
-  await page.mouse.down()
+  const touch = await finger(page, at(14))
   for (const size of [16, 18, 20]) {
-    await page.mouse.move(at(size).x, at(size).y, { steps: 4 })
+    await touch.move(at(size), 4)
     await expect.poll(() => playerValue(page, 'fontSize')).toBe(size)
     expect(await stored(page, 'fontSize')).toBe(prefValue('real', size))
     expect(await firstSentenceSize(page)).toBe(`${size}px`)
   }
-  await page.mouse.up()
+  await touch.lift()
   // The Chinese text takes the same size.
   const chinese = await topPage(page)
     .locator('.sentence-chinese')

@@ -1,4 +1,13 @@
-import { test, expect, openApp, hostMessages, prefValue, presetPrefs, serverUrl } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  hostMessages,
+  prefValue,
+  presetPrefs,
+  quietWindow,
+  serverUrl,
+} from './fixtures'
 import { test as standInTest } from './standIn'
 
 const configPath = '**/config/app_config700.json'
@@ -12,7 +21,7 @@ test.describe('first launch and consent', () => {
     await page.goto('/')
     await expect(page.getByText('服务条款和隐私政策提示')).toBeVisible()
     await expect(page.getByRole('button', { name: '同意并进入' })).toBeVisible()
-    await page.waitForTimeout(500)
+    await quietWindow(page, 500)
     expect(requests).toEqual([])
     expect(await hostMessages(page)).toEqual([])
   })

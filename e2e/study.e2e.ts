@@ -1,7 +1,17 @@
 // The study screens end to end: books, lesson lists, the lesson page and the reading screen
 // with the real web host playing the lesson audio from the content server.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, hostMessages, callHost, playerValue } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  hostMessages,
+  callHost,
+  playerValue,
+  quietWindow,
+  finger,
+  swipe,
+} from './fixtures'
 import { openBook, openLesson, presenting, topPage } from './lessonPages'
 
 /** Goes back one page and waits until the page below stands alone. */
@@ -43,7 +53,7 @@ test('book 1 lists its 72 odd lessons and explains the missing even ones', async
 
   // The help dialog also closes on a tap beside it.
   await presenting(page, () => topPage(page).getByRole('button', { name: '帮助' }).click())
-  await page.mouse.click(10, 800)
+  await page.touchscreen.tap(10, 800)
   await expect(dialog).toHaveCount(0)
 
   await back(page)
@@ -169,10 +179,8 @@ test('the slider seeks, and every value it passes is sent', async ({ page }) => 
   const slider = reading.getByRole('slider', { name: '播放进度' })
   await expect(slider).toHaveAttribute('max', String(duration))
   const box = (await slider.boundingBox())!
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 })
-  await page.mouse.up()
+  const y = box.y + box.height / 2
+  await swipe(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.6, y }, 5)
 
   const seeks = (await hostMessages(page))
     .filter((m) => m.method === 'Progress')
@@ -309,7 +317,7 @@ test('the sentence menu and single-sentence play stopping before the next senten
   expect((await hostMessages(page)).filter((m) => m.method === 'PlayOrPause')).toHaveLength(0)
 
   // A tap beside the dialog does not close it; the close button does.
-  await page.mouse.click(10, 10)
+  await page.touchscreen.tap(10, 10)
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '关闭' }).click()
   await expect(dialog).toHaveCount(0)
@@ -342,13 +350,10 @@ test('a long press selects a word; a second dialog plays from the cached copy', 
       )
       .toBe(true)
     const box = (await sentence.boundingBox())!
-    // A finger held on the first word.
-    const cdp = await page.context().newCDPSession(page)
-    const point = { x: box.x + 4, y: box.y + box.height / 2 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    // A finger held on the first word for longer than a long press takes.
+    const touch = await finger(page, { x: box.x + 4, y: box.y + box.height / 2 })
     await page.waitForTimeout(700)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
+    await touch.lift()
     const menu = page.getByRole('menu', { name: '句子菜单' })
     await expect(menu).toBeVisible()
     const firstWord = /^[\p{L}\p{N}]+(?:['’-][\p{L}\p{N}]+)*/u.exec(all[i].english)![0]
@@ -377,7 +382,7 @@ test('a long press selects a word; a second dialog plays from the cached copy', 
   const sheet = page.locator('ion-modal .lookup-sheet')
   await expect(sheet.locator('.course-word .meaning')).toHaveText([entry[1]])
   await expect(sheet.locator('.course-word .where')).toHaveText(['第一册 第1课'])
-  await page.mouse.click(200, 100)
+  await page.touchscreen.tap(200, 100)
   await expect(sheet).toHaveCount(0)
 
   await playSentence(1)
@@ -491,7 +496,8 @@ test('a sentence that re-wraps when it loses its bold: one scroll lands the next
   // One report moves on to sentence 5; sentence 4 loses its bold and shrinks to one line.
   await report(2 * rewrapIndex + 3.5)
   await expect.poll(() => playerValue(page, 'currentIndex')).toBe(rewrapIndex + 1)
-  await page.waitForTimeout(1300)
+  // Longer than the one 1000 ms scroll: once it is over, no second scroll follows.
+  await quietWindow(page, 1300)
   expect(await playerValue(page, 'listScrolling')).toBe(false)
   expect(Math.abs(await currentOffset())).toBeLessThan(2)
 })

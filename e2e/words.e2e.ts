@@ -2,7 +2,7 @@
 // endpoint, opens the word detail page with the configured dictionaries, and the reading
 // screen's "查词" opens the look-up sheet for the selected text.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, serverUrl } from './fixtures.ts'
+import { test, expect, openApp, quietWindow, serverUrl } from './fixtures.ts'
 
 async function openLesson(page: Page, bookTitle: string, lesson: number): Promise<void> {
   await openApp(page)
@@ -64,7 +64,8 @@ test('a voice that cannot be loaded leaves the icon resting and goes to the debu
   await expect
     .poll(() => debugLines.some((line) => line.startsWith('单词发音加载失败：')))
     .toBe(true)
-  await page.waitForTimeout(1000)
+  // Past the icon's last step (900 ms): it never moved.
+  await quietWindow(page, 1000)
   expect(await seenIcons(page)).toEqual([])
 })
 
@@ -168,7 +169,7 @@ test('a dictionary page cannot navigate the app away', async ({ page }) => {
   await page.locator('.word-row', { hasText: 'blue' }).locator('.word').click()
   const link = page.frameLocator('iframe.web-view').getByRole('link', { name: 'more' })
   await link.click()
-  await page.waitForTimeout(800)
+  await quietWindow(page, 800)
   expect(page.url()).not.toBe(elsewhere)
   await expect(page.getByRole('heading', { name: '单词详情' })).toBeVisible()
 })
