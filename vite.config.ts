@@ -64,15 +64,17 @@ function earlyConfigRequest(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(() => ({
   plugins: [
     vue(),
     iconFont(),
     earlyConfigRequest(),
     VitePWA({
-      // Journeys intercept requests in the page; a service worker would hide them.
-      disable: mode === 'e2e',
-      registerType: 'autoUpdate',
+      // The app's own worker (src/platform/sw.ts): precache, kept lesson audio and word voices
+      // answering byte ranges, and new builds waiting until no page of the old one is open.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       // Registered by the app once the main screen is up (src/platform/serviceWorker.ts), so
       // precaching does not compete with the start-up.
       injectRegister: false,
@@ -82,25 +84,41 @@ export default defineConfig(({ mode }) => ({
         description: '四册英语课程：课文跟读、单词、练习',
         lang: 'zh-CN',
         start_url: '/',
+        scope: '/',
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#ffffff',
         theme_color: '#ffffff',
         icons: [
-          { src: '/assets/images/logo.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/images/logo.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           {
             src: '/assets/images/logo-512.png',
             sizes: '512x512',
             type: 'image/png',
             purpose: 'any',
           },
+          {
+            src: '/icons/maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
-      workbox: {
-        // The app shell and the packaged course texts, so lessons open offline; audio and
-        // video stay on the content server.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,json,lrc,txt}'],
-        navigateFallback: '/index.html',
+      injectManifest: {
+        // The shell, the books and lesson lists, and every packaged course file (texts, notes,
+        // words, practice), so the app starts and opens lessons offline. Audio and video are
+        // the content server's; the worker keeps audio once heard, MediaCache keeps videos.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,gif,json,lrc,txt,webmanifest}'],
+        // Only the bundler's hashed outputs (flat in assets/) carry their version in the name;
+        // the course files under assets/ keep theirs, so they are precached by content revision.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
   ],

@@ -1,5 +1,5 @@
 // Renders the SVG artwork in artwork/ to the packaged PNG/JPEG files, in Chromium.
-// Usage: node scripts/render-artwork.ts
+// Usage: node scripts/render-artwork.ts [source …] (default: every job; else those of these sources)
 import { chromium } from '@playwright/test'
 import { readFile, mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
@@ -26,6 +26,20 @@ export const jobs: Job[] = [
   {
     source: 'artwork/logo.svg',
     target: 'public/assets/images/logo-512.png',
+    width: 512,
+    height: 512,
+    type: 'png',
+  },
+  {
+    source: 'artwork/logo-maskable.svg',
+    target: 'public/icons/maskable-192.png',
+    width: 192,
+    height: 192,
+    type: 'png',
+  },
+  {
+    source: 'artwork/logo-maskable.svg',
+    target: 'public/icons/maskable-512.png',
     width: 512,
     height: 512,
     type: 'png',
@@ -148,7 +162,8 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const job of jobs) {
+const only = process.argv.slice(2)
+for (const job of jobs.filter((j) => only.length === 0 || only.includes(j.source))) {
   const svg = await readFile(join(root, job.source), 'utf8')
   await page.setViewportSize({ width: job.width, height: job.height })
   await page.setContent(
