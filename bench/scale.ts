@@ -170,7 +170,7 @@ try {
     console.log(
       `kill one of 4 under load (comments, 10 s, kill at 3 s): ${result.requests.average.toFixed(0)} req/s, ` +
         `errors ${result.errors} (timeouts ${result.timeouts}, non-2xx ${result.non2xx}), ` +
-        `${result.requests.sent - result['2xx'] - result.non2xx} of ${result.requests.sent} sent left unanswered; ` +
+        `${result.requests.sent - result['2xx'] - result.non2xx} of ${result.requests.sent} sent had no answer (in flight as the run ended, or on the killed process); ` +
         kill.timeline.join('; '),
     )
     const lost = kill.accepted - Math.min(kill.accepted, kill.stored)
