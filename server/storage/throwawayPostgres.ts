@@ -108,7 +108,8 @@ export async function startThrowawayPostgres(
       'UTF8',
       '--locale=C.UTF-8',
     ]),
-    { encoding: 'utf8' },
+    // Run inside the cluster's own folder: the unprivileged user may not enter the caller's.
+    { encoding: 'utf8', cwd: folder },
   )
   if (init.status !== 0) {
     rmSync(folder, { recursive: true, force: true })
@@ -134,7 +135,7 @@ export async function startThrowawayPostgres(
       data,
       ...settings.flatMap(([name, value]) => ['-c', `${name}=${value}`]),
     ]),
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    { stdio: ['ignore', 'pipe', 'pipe'], cwd: folder },
   )
   let output = ''
   server.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
