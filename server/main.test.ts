@@ -28,7 +28,8 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
   throw new Error(`timed out waiting for ${what}`)
 }
 
-describe('server command', () => {
+// Each case starts the server as its own process: on a loaded machine that alone can take seconds.
+describe('server command', { timeout: 30_000 }, () => {
   it('exits with a one-line message and no stack trace when the port is taken', async () => {
     const blocker = createServer()
     blocker.listen(0, '127.0.0.1')
