@@ -130,3 +130,37 @@ test('the about page lists the documents and filing numbers, which open the look
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible()
   await expect(rows).toHaveCount(4)
 })
+
+test('a sideways swipe turns one page and moves the highlight; the home page stays built away from it', async ({
+  page,
+}) => {
+  await openApp(page)
+  const cdp = await page.context().newCDPSession(page)
+  /** A finger drawn sideways across the middle of the screen; negative moves to the next page. */
+  const swipe = async (distance: number) => {
+    const from = distance < 0 ? 320 : 70
+    const at = (x: number) => [{ x, y: 400 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(from + (distance * step) / 10),
+      })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const selected = page
+    .getByRole('tablist', { name: '主菜单' })
+    .getByRole('tab', { selected: true })
+  await swipe(-250)
+  await expect(selected).toHaveAccessibleName('功能区')
+  await swipe(250)
+  await expect(selected).toHaveAccessibleName('首页')
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(selected).toHaveAccessibleName('我的')
+  const pages = page.locator('.pages > .page')
+  await expect(pages.first().getByRole('button', { name: /第一册/ })).toHaveCount(1)
+  await expect(pages.nth(1)).toBeEmpty()
+})
