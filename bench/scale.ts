@@ -1,8 +1,9 @@
 // `npm run bench` (scale): the forum service with 1, 2 and 4 processes (node:cluster on one
 // port) against one PostgreSQL on loopback, durable (fsync on): requests per second for the
-// first feed page and a like toggle, next to a trivial route (what the machine itself allows). Then one of 4 processes is killed while comments are
-// being sent: the errors, the time until its replacement listens, and whether every comment
-// that was answered as accepted is in the database. Figures, not pass/fail.
+// first feed page and a like toggle, next to a trivial route (what the machine itself allows),
+// in rounds. Then one of 4 processes is killed while comments are being sent: the errors, the
+// time until its replacement listens, and whether every comment answered as accepted is in the
+// database. Figures, not pass/fail.
 
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -17,11 +18,12 @@ import {
   startThrowawayPostgres,
   type ThrowawayPostgres,
 } from '../server/storage/throwawayPostgres.ts'
-import { root } from './benchSupport.ts'
+import { median, root } from './benchSupport.ts'
 import { seedScaleData, type BenchUser } from './scaleData.ts'
 
 const connections = 100
 const seconds = 5
+const rounds = 3
 const service = '/tp/public/index.php/'
 const square = encodeURIComponent('广场')
 
@@ -142,24 +144,37 @@ try {
   ]
 
   console.log(
-    `scale bench: 10,000 posts in one PostgreSQL (fsync on), ${connections} connections, ${seconds} s each; ` +
+    `scale bench: 10,000 posts in one PostgreSQL (fsync on), ${connections} connections, ${seconds} s each, median of ${rounds} rounds; ` +
       `${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the start`,
   )
-  const base: Record<string, number> = {}
-  for (const workers of [1, 2, 4]) {
-    const cluster = await startCluster(workers, databaseUrl, dataDir)
-    try {
-      for (const [name, requests] of cases) {
-        const figures = await measure(cluster.url, requests)
-        base[name] ??= figures.rps
-        console.log(
-          `${String(workers)} process${workers === 1 ? '  ' : 'es'}  ${name.padEnd(13)} ` +
-            `${figures.rps.toFixed(0).padStart(7)} req/s  p99 ${String(figures.p99).padStart(4)} ms  ` +
-            `${(figures.rps / base[name]).toFixed(2)} × one  errors ${figures.errors}`,
-        )
+  // Rounds of 1, 2 and 4 processes, so a change in the machine's load meets every count alike;
+  // each figure is the median of its rounds.
+  const counts = [1, 2, 4]
+  const runs = new Map<string, Array<Awaited<ReturnType<typeof measure>>>>()
+  for (let round = 0; round < rounds; round++) {
+    for (const workers of counts) {
+      const cluster = await startCluster(workers, databaseUrl, dataDir)
+      try {
+        for (const [name, requests] of cases) {
+          const key = `${workers} ${name}`
+          runs.set(key, [...(runs.get(key) ?? []), await measure(cluster.url, requests)])
+        }
+      } finally {
+        await stopCluster(cluster)
       }
-    } finally {
-      await stopCluster(cluster)
+    }
+  }
+  for (const workers of counts) {
+    for (const [name] of cases) {
+      const all = runs.get(`${workers} ${name}`) ?? []
+      const rps = median(all.map((run) => run.rps))
+      const one = median((runs.get(`1 ${name}`) ?? []).map((run) => run.rps))
+      console.log(
+        `${String(workers)} process${workers === 1 ? '  ' : 'es'}  ${name.padEnd(13)} ` +
+          `${rps.toFixed(0).padStart(7)} req/s (${all.map((run) => run.rps.toFixed(0)).join(', ')})  ` +
+          `p99 ${String(median(all.map((run) => run.p99))).padStart(4)} ms  ${(rps / one).toFixed(2)} × one  ` +
+          `errors ${all.reduce((sum, run) => sum + run.errors, 0)}`,
+      )
     }
   }
 
