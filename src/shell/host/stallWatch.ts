@@ -3,8 +3,18 @@
 
 /** How long the audio may wait for data before it counts as stopped. */
 const STALL_GRACE_MS = 2000
+/**
+ * How long it may wait for its first data: the content server renders a lesson's audio on its
+ * first request, which takes a few seconds on a busy server and is not an interruption.
+ */
+const FIRST_DATA_GRACE_MS = 10_000
+/** HTMLMediaElement.HAVE_CURRENT_DATA, which Node has no constant for. */
+const HAVE_CURRENT_DATA = 2
 
-type WatchedAudio = Pick<HTMLMediaElement, 'addEventListener' | 'paused' | 'currentTime'>
+type WatchedAudio = Pick<
+  HTMLMediaElement,
+  'addEventListener' | 'paused' | 'currentTime' | 'readyState'
+>
 
 export class StallWatch {
   private timer: ReturnType<typeof setTimeout> | null = null
@@ -33,12 +43,13 @@ export class StallWatch {
   private watch(): void {
     if (this.timer !== null || this.stalledNow || this.audio.paused) return
     const from = this.audio.currentTime
+    const grace = this.audio.readyState < HAVE_CURRENT_DATA ? FIRST_DATA_GRACE_MS : STALL_GRACE_MS
     this.timer = setTimeout(() => {
       this.timer = null
       // Still playing from what was buffered: not stopped yet.
       if (this.audio.paused || this.audio.currentTime !== from) return
       this.stalledNow = true
       this.onStall()
-    }, STALL_GRACE_MS)
+    }, grace)
   }
 }
