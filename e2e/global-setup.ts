@@ -50,6 +50,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const app = await serveFolder(outDir)
   process.env.E2E_APP_URL = app.url
+  // The offline journeys serve copies of the build to stand in for the next deployment.
+  process.env.E2E_APP_DIR = outDir
   process.env.E2E_SERVER_URL = serverUrl
   process.env.E2E_DATA_DIR = dataDir
   return async () => {

@@ -1,9 +1,13 @@
 // Offline study with the app's service worker: a run online installs it and plays a lesson and
 // a word voice; later starts with the network cut come from its precache and its kept audio.
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, openApp, prefValue } from './fixtures.ts'
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test, expect, openApp, prefValue, presetPrefs } from './fixtures.ts'
 import { openLesson, topPage } from './lessonPages.ts'
 import { player } from './playerHandles.ts'
+import { serveFolder } from './staticServer.ts'
 import { controls, expectPlaying, videoTimeout } from './videoPlayback.ts'
 
 test.use({ serviceWorkers: 'allow' })
@@ -113,12 +117,83 @@ test('a word voice heard once and a video watched once play offline', async ({ p
   await openLesson(offline, /第一册/, 3)
   await topPage(offline).getByRole('tab', { name: '单词' }).click()
   const sound = topPage(offline).getByRole('button', { name: '发音bag', exact: true })
+  await sound.locator('img').evaluate((image) => {
+    const seen: string[] = []
+    window.seenIcons = seen
+    new MutationObserver(() => seen.push(image.getAttribute('src')!.split('/').pop()!)).observe(
+      image,
+      { attributes: true, attributeFilter: ['src'] },
+    )
+  })
   await sound.click()
   // The icon steps only once the voice has loaded.
-  await expect(sound.locator('img')).toHaveAttribute('src', /sound1\.png$/)
+  await expect
+    .poll(() => offline.evaluate(() => window.seenIcons))
+    .toEqual(['sound1.png', 'sound2.png', 'sound3.png'])
   await topPage(offline).getByRole('tab', { name: '视频' }).click()
   const offlineTab = topPage(offline).locator('.video-tab')
   await expect(controls(offlineTab)).toBeVisible()
   await offlineTab.getByRole('button', { name: '播放' }).first().click()
   await expectPlaying(offlineTab)
+})
+
+/** Rewrites a served build as the next deployment would: a changed page, and a worker naming it. */
+async function deployNextBuild(dir: string): Promise<void> {
+  const index = join(dir, 'index.html')
+  await writeFile(
+    index,
+    (await readFile(index, 'utf8')).replace('<head>', '<head><meta name="build" content="next">'),
+  )
+  const worker = join(dir, 'sw.js')
+  const source = await readFile(worker, 'utf8')
+  const next = source.replace(
+    /\{"revision":"[0-9a-f]+","url":"index.html"\}/,
+    '{"revision":"next","url":"index.html"}',
+  )
+  expect(next).not.toBe(source)
+  await writeFile(worker, next)
+}
+
+const buildMarks = (page: Page) => page.locator('meta[name="build"]').count()
+
+test('a new build is picked up at the next start and never mixed into a running one', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000)
+  const dir = await mkdtemp(join(tmpdir(), 'langdu-offline-'))
+  await cp(process.env.E2E_APP_DIR!, dir, { recursive: true })
+  const app = await serveFolder(dir)
+  try {
+    await presetPrefs(page, { hint: prefValue('int', 1) })
+    await page.goto(app.url)
+    await workerInControl(page)
+
+    await deployNextBuild(dir)
+    // The running app finds the new build; it installs beside the running one and waits.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())!.waiting?.state,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe('installed')
+    // Until this run ends its files stay those of its own build.
+    expect(await page.evaluate(async () => (await fetch('index.html')).text())).not.toContain(
+      'content="next"',
+    )
+    expect(await buildMarks(page)).toBe(0)
+
+    const next = await restart(context, [])
+    await presetPrefs(next, { hint: prefValue('int', 1) })
+    await next.goto(app.url)
+    await expect(next.getByRole('tab', { name: '首页' })).toBeVisible()
+    expect(await buildMarks(next)).toBe(1)
+  } finally {
+    app.server.close()
+    await rm(dir, { recursive: true, force: true })
+  }
 })
