@@ -12,6 +12,7 @@ const benches: Array<[string, string[]]> = [
   ['video', [process.execPath, 'bench/video.ts']],
   ['course', [process.execPath, 'bench/course.ts']],
   ['forum', [process.execPath, 'bench/forum.ts']],
+  ['feed', [process.execPath, 'bench/feed.ts']],
   ['scale', [process.execPath, 'bench/scale.ts']],
   ['server', [process.execPath, 'bench/server.ts']],
 ]

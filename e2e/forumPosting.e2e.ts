@@ -13,6 +13,9 @@ import {
   scrollSquare,
 } from './forumSupport'
 
+/** Where the screenshots go, when asked for. */
+const shots = process.env.FORUM_SHOTS
+
 /** A photo larger than the app uploads, in a colour of its own. */
 const photo = (width: number, height: number, red: number) =>
   sharp({ create: { width, height, channels: 3, background: { r: red, g: 120, b: 200 } } })
@@ -89,9 +92,24 @@ test('the comment sheet: its counter and limit, empty text, and signed out', asy
   await expect(detail.locator('.comment-row')).toHaveCount(3)
   // Three comments do not fill the view: its end is reached at once, and only once.
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2'])
+  if (shots) {
+    await expect(detail.locator('.post-picture > img')).toBeVisible()
+    await page.screenshot({ path: `${shots}/detail.png` })
+  }
+  // A keyboard over the lower 300 px, as a browser that overlays it reports it.
+  await page.evaluate(() => {
+    const keyboard = Object.assign(new EventTarget(), {
+      height: window.innerHeight - 300,
+      offsetTop: 0,
+    })
+    Object.defineProperty(window, 'visualViewport', { value: keyboard, configurable: true })
+  })
   const capsule = detail.getByRole('button', { name: '登录后可评论.....' })
   await capsule.click()
   const field = page.getByRole('textbox', { name: '评论' })
+  // The sheet sits on top of the keyboard.
+  await expect(page.locator('.comment-sheet')).toHaveCSS('padding-bottom', '315px')
+  if (shots) await page.screenshot({ path: `${shots}/comment-sheet.png` })
   await expect(field).toHaveAttribute('placeholder', '登录后可评论.....')
   await expect(page.locator('.comment-sheet .counter')).toHaveText('0/300')
   await field.fill('好'.repeat(320))
@@ -117,7 +135,9 @@ test('the comment sheet: its counter and limit, empty text, and signed out', asy
   expect(sends).toEqual([])
 })
 
-test('the composer: its checks in order, and the third picture is the last', async ({ page }) => {
+test('the composer: its checks in order, the third picture the last, a post of three', async ({
+  page,
+}) => {
   await openApp(page)
   await openSquare(page)
   await page.getByRole('button', { name: '发帖' }).click()
@@ -139,6 +159,9 @@ test('the composer: its checks in order, and the third picture is the last', asy
   for (const [n, red] of [10, 90, 170].entries())
     await attach(page, await photo(64, 48, red), `${n}.jpg`)
   await expect(page.locator('.composer .thumb')).toHaveCount(3)
+  const text = `三张图的帖子：今天练了第二册的三课 ${Date.now()}`
+  await page.getByRole('textbox', { name: '帖子正文' }).fill(text)
+  if (shots) await page.screenshot({ path: `${shots}/composer.png` })
   let chooserOpened = false
   page.on('filechooser', () => (chooserOpened = true))
   await page.getByRole('button', { name: '上传图片' }).click()
@@ -155,6 +178,17 @@ test('the composer: its checks in order, and the third picture is the last', asy
       .locator('.composer .thumb img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src)),
   ).toEqual([sources[0], sources[2]])
+
+  // Three again, published: the card shows all three.
+  await attach(page, await photo(64, 48, 250), '3.jpg')
+  await publish.click()
+  await expect(toast(page, '发帖成功')).toBeVisible()
+  const post = card(page, text)
+  await expect(post.locator('.post-picture > img')).toHaveCount(3)
+  if (shots) {
+    await expect(post.locator('.post-picture > img').last()).toBeVisible()
+    await page.screenshot({ path: `${shots}/card-three-pictures.png` })
+  }
 })
 
 test('a post with two pictures: scaled on the device, busy while it uploads, first on the reloaded square', async ({
