@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Outcome } from './forumClient'
+import type { ForumPost } from './forumRecords'
+import { confirmDelete } from './postDeleting'
+
+const post = { tie_zi_id: 'p1' } as ForumPost
+
+describe('confirmDelete', () => {
+  it.each([
+    ['answered 1: toast, removed, closed', 'one', undefined, ['toast 删除成功', 'remove', 'close']],
+    ['answered otherwise: nothing shown, dialog stays', 'other', undefined, []],
+    [
+      'failed: the error text, dialog stays',
+      'failed',
+      '上传失败：超时',
+      ['toast 删除失败，【错误信息：上传失败：超时】'],
+    ],
+  ] as const)('%s', async (_case, outcome: Outcome, error, steps) => {
+    const seen: string[] = []
+    await confirmDelete(post, {
+      deletePost: vi.fn(async () => ({ outcome, error })),
+      toast: (text) => seen.push(`toast ${text}`),
+      remove: (target) => seen.push(target === post ? 'remove' : 'remove another'),
+      closeDialog: () => seen.push('close'),
+    })
+    expect(seen).toEqual(steps)
+  })
+})
