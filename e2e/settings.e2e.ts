@@ -76,6 +76,8 @@ test('a picked speed survives a restart, the display mode does not', async ({ pa
   await reading.getByRole('button', { name: /显示模式/ }).click()
   await page.getByRole('menuitem', { name: '只显中文' }).click()
   await expect(reading.locator('.sentence-english')).toHaveCount(0)
+  // The sheet's closing steps the browser history back; a reload in between would be cut off.
+  await expect(page.getByRole('menuitem')).toHaveCount(0)
 
   await page.reload()
   await openLesson(page, /第一册/, 1)
