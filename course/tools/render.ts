@@ -1,13 +1,15 @@
 // npm run course:render -- --out <dir> — renders every lesson audio, lesson video and word voice
 // into <dir> at the paths the app asks the server for (file/audio/…, file/video/…, dictvoice/…),
 // for a deployment that serves static files from a CDN or object store. Files already rendered
-// from the same texts and tools are kept. Options: --jobs <n> (lessons at once, default 3).
+// from the same texts and tools are kept; side files left by an interrupted run are removed.
+// Options: --jobs <n> (lessons at once, default 3).
 
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { allMediaItems, MediaRenderer, mediaPath } from './mediaRender.ts'
 import { mapPool, renderParallelism } from './pool.ts'
+import { removeLeftovers } from './renderLeftovers.ts'
 
 const { values } = parseArgs({
   options: { out: { type: 'string' }, jobs: { type: 'string' } },
@@ -35,6 +37,9 @@ const renderer = new MediaRenderer(sources, out, {
     console.log(`${path} ${(ms / 1000).toFixed(1)} s`)
   },
 })
+const leftovers = await removeLeftovers(out)
+if (leftovers.length > 0)
+  console.log(`removed ${leftovers.length} files left by interrupted renders`)
 const items = await allMediaItems(sources)
 const started = performance.now()
 const missing: string[] = []
