@@ -64,9 +64,14 @@ function earlyConfigRequest(): Plugin {
   }
 }
 
+/** Ionic elements used as they are, without a Vue wrapper, so each loads with its own screen. */
+const ionicElements = new Set(['ion-range', 'ion-refresher', 'ion-refresher-content'])
+
 export default defineConfig(() => ({
   plugins: [
-    vue(),
+    vue({
+      template: { compilerOptions: { isCustomElement: (tag) => ionicElements.has(tag) } },
+    }),
     iconFont(),
     earlyConfigRequest(),
     VitePWA({
@@ -130,6 +135,9 @@ export default defineConfig(() => ({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: sideEffectFree,
+        // Ionic Vue declares a few wrappers (IonTabBar, IonTabs…) without a pure mark; a component
+        // definition has no effect, so an unused one is dropped with what it imports.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -49,3 +49,22 @@ describe('icon font', () => {
     expect(Buffer.from(font?.[1] ?? '', 'base64').length).toBeLessThan(1536)
   })
 })
+
+describe('icons drawn by the screens', () => {
+  it('each has an entry in the icon table (else it draws nothing)', async () => {
+    const { readdir } = await import('node:fs/promises')
+    const files = (await readdir('src', { recursive: true })).filter(
+      (file) => /\.(vue|ts)$/.test(file) && !file.endsWith('.test.ts'),
+    )
+    // Code points as the screens write them: :code="0x…", icon: 0x…, iconText(0x…).
+    const drawn = /(?::code="|\bicon: |iconText\()(0x[0-9a-fA-F]+)/g
+    const missing: string[] = []
+    for (const file of files) {
+      const text = await readFile(`src/${file}`, 'utf8')
+      for (const [, code] of text.matchAll(drawn)) {
+        if (iconGlyphs[Number(code)] === undefined) missing.push(`${file}: ${code}`)
+      }
+    }
+    expect(missing).toEqual([])
+  })
+})

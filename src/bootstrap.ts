@@ -25,11 +25,14 @@ import { startConfigEarly, useStartScreens } from './shell/boot'
 import StartupScreen from './shell/StartupScreen.vue'
 import ConsentScreen from './shell/ConsentScreen.vue'
 import MainScreen from './shell/MainScreen.vue'
-import { usePlayerController } from './player/playerController'
 import { useCurrentLessonTitle } from './content/currentLessonTitle'
 import { leaveApp, onBackButton } from './platform/system'
+import { prefetchWhenIdle } from './ui/idlePrefetch'
 
 const withDevHandles = import.meta.env.MODE !== 'production'
+
+/** The player store's code: loaded when the host first calls, a lesson opens, or when idle. */
+const playerModule = () => import('./player/playerController')
 
 export function bootstrap(): VueApp {
   void startConfigEarly()
@@ -37,11 +40,13 @@ export function bootstrap(): VueApp {
   // The hardware back button is handled by the navigation stack, not by Ionic's router glue.
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: false }).use(pinia)
 
+  const overlays = ionicOverlays(app._context)
   const navigation = new NavigationStack({
     history: new BrowserHistory(),
-    overlays: ionicOverlays,
+    overlays,
     leave: leaveApp,
   })
+  prefetchWhenIdle(overlays.prefetch)
   useNavigationStack(navigation)
   onBackButton(() => void navigation.handleBackButton())
   useStartScreens({ startup: StartupScreen, consent: ConsentScreen, main: MainScreen })
@@ -49,7 +54,8 @@ export function bootstrap(): VueApp {
   // The recorder of sent messages exists only where the handles do.
   const sent: HostMessage[] | null = withDevHandles ? [] : null
   const host = connectHost(sent ? { onSend: (message) => sent.push(message) } : {})
-  setHostCallReceiver((call) => usePlayerController().onHostCall(call))
+  setHostCallReceiver(async (call) => (await playerModule()).usePlayerController().onHostCall(call))
+  prefetchWhenIdle(playerModule)
   if (host instanceof WebHost) {
     const player = new WebLessonPlayer(host)
     host.attachPlayer(player)
@@ -60,6 +66,9 @@ export function bootstrap(): VueApp {
 
 /** Lets journeys and benchmarks play the host and read the app's state (src/devHandles.ts). */
 function installDevHandles(host: WebHost, player: WebLessonPlayer, sent: HostMessage[]): void {
+  // Journeys look the player store up synchronously: its code comes at once in these builds.
+  let players: Awaited<ReturnType<typeof playerModule>> | null = null
+  void playerModule().then((module) => (players = module))
   const aboutPage = lazyPage(() => import('./shell/AboutScreen.vue'))
   window.__ldHost = { sent, call: (method, args) => host.call(method, args) }
   window.__ldLessonPlayer = { audio: player.audio, send: (message) => host.send(message) }
@@ -73,7 +82,10 @@ function installDevHandles(host: WebHost, player: WebLessonPlayer, sent: HostMes
     closeTop,
   }
   window.__ldApp = {
-    player: () => usePlayerController(),
+    player: () => {
+      if (!players) throw new Error('the player store is still loading')
+      return players.usePlayerController()
+    },
     lessonTitle: () => useCurrentLessonTitle().title,
   }
 }

@@ -20,6 +20,7 @@ import {
 
 export { CONFIG_CONNECT_TIMEOUT_MS }
 import { applyRemoteConfig } from './remoteConfig'
+import { startIdlePrefetch } from '../ui/idlePrefetch'
 
 /** Once connected a server could dribble the body for ever; the start-up screen must not wait. */
 export const CONFIG_DEADLINE_MS = 10000
@@ -142,4 +143,5 @@ export async function runBoot(showMain: () => Promise<void>): Promise<void> {
     .catch((error: unknown) => debugLog('恢复登录信息失败：', error))
   await (configFetch ??= fetchRemoteConfig())
   await showMain()
+  startIdlePrefetch()
 }

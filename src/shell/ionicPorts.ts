@@ -1,7 +1,6 @@
 // The navigation stack's ports onto Ionic: IonNav for the pages, modals for dialogs and sheets.
 
-import type { Component } from 'vue'
-import { modalController } from '@ionic/vue'
+import type { AppContext, Component } from 'vue'
 import type { OverlayPort, PagePort } from './navigationStack'
 
 // Ionic types its delegates for web components; the Vue delegate mounts Vue components.
@@ -34,15 +33,13 @@ async function pruneDeadWrappers(element: HTMLIonNavElement): Promise<void> {
   for (const child of [...element.children]) if (!live.has(child)) child.remove()
 }
 
-export const ionicOverlays: OverlayPort = {
-  create: (component, props, options) =>
-    modalController.create({
-      component: asIonic(component),
-      componentProps: props,
-      backdropDismiss: options.dismissible ?? true,
-      cssClass: options.cssClass,
-      breakpoints: options.breakpoints,
-      initialBreakpoint: options.initialBreakpoint,
-      handle: options.breakpoints ? false : undefined,
-    }),
+/** The modal code, fetched on first use or when prefetched. */
+const modalModule = () => import('./ionicModal')
+
+export function ionicOverlays(context: AppContext): OverlayPort & { prefetch(): Promise<unknown> } {
+  return {
+    create: async (component, props, options) =>
+      (await modalModule()).createModal(context, component, props, options),
+    prefetch: modalModule,
+  }
 }

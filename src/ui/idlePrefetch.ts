@@ -1,0 +1,25 @@
+// Code that the first screen does not need (dialogs, sheets, the lesson player), fetched once
+// the main screen is up and the main thread has nothing else to do, so the first tap that
+// needs it does not wait for a download.
+
+const waiting: Array<() => Promise<unknown>> = []
+let started = false
+
+/** Fetches `load` when idle after the main screen is up (at once if that time has come). */
+export function prefetchWhenIdle(load: () => Promise<unknown>): void {
+  if (started) schedule(load)
+  else waiting.push(load)
+}
+
+/** The main screen is up: what was waiting is fetched in idle time, one after another. */
+export function startIdlePrefetch(): void {
+  if (started) return
+  started = true
+  for (const load of waiting.splice(0)) schedule(load)
+}
+
+function schedule(load: () => Promise<unknown>): void {
+  const run = () => void load().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 })
+  else setTimeout(run, 1000)
+}
