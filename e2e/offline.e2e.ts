@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test, expect, openApp, prefValue, presetPrefs } from './fixtures.ts'
+import { test, expect, openApp, prefValue, presetPrefs, quietWindow } from './fixtures.ts'
 import { openLesson, topPage } from './lessonPages.ts'
 import { player } from './playerHandles.ts'
 import { serveFolder } from './staticServer.ts'
@@ -65,6 +65,14 @@ test('a lesson played once plays and seeks offline; an unplayed one fails once',
   await expect(offline.getByRole('tab', { name: '首页' })).toBeVisible()
   // The configuration could not be fetched; the built-in defaults serve the run.
   expect(lines.filter((line) => line.startsWith('获取远程数据信息失败'))).toHaveLength(1)
+  // The forum says it once too: an empty list, the failure in the log, no second attempt.
+  await offline.getByRole('tab', { name: '论坛' }).click()
+  const forumFailures = () => lines.filter((line) => line.startsWith('获取远程数据出错'))
+  await expect.poll(forumFailures).toHaveLength(1)
+  await quietWindow(offline, 1000)
+  expect(forumFailures()).toHaveLength(1)
+  await expect(offline.locator('.post-card')).toHaveCount(0)
+  await offline.getByRole('tab', { name: '首页' }).click()
 
   await openLesson(offline, /第一册/, 1)
   await expect.poll(async () => (await player(offline)).lines.length).toBeGreaterThan(2)
@@ -92,7 +100,7 @@ test('a lesson played once plays and seeks offline; an unplayed one fails once',
   await expect.poll(failures).toHaveLength(1)
   await topPage(offline).getByRole('button', { name: '播放', exact: true }).click()
   await expect.poll(failures).toHaveLength(2)
-  await offline.waitForTimeout(1500)
+  await quietWindow(offline, 1500)
   expect(failures()).toHaveLength(2)
   expect((await player(offline)).playing).toBe(false)
   await expect(topPage(offline).getByRole('button', { name: '播放', exact: true })).toBeVisible()
