@@ -11,10 +11,9 @@ import {
   publishBeside,
   requestsTo,
   scrollSquare,
+  scrollSquareTo,
+  shots,
 } from './forumSupport'
-
-/** Where the screenshots go, when asked for. */
-const shots = process.env.FORUM_SHOTS
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page, from: { x: number; y: number }, distance = 320) {
@@ -50,6 +49,21 @@ test('page 1, then page 2 and 3 at each arrival at the end, one page per arrival
   await page.waitForTimeout(300)
   await scrollSquare(page, 'end')
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2', '3'])
+  // A post opened and closed again: the square is where it was.
+  const scrolled = await scrollSquare(page, 0)
+  const inView = await page
+    .locator('.post-card')
+    .evaluateAll((cards) =>
+      cards.findIndex(
+        (card) => card.getBoundingClientRect().top > 150 && card.getBoundingClientRect().top < 500,
+      ),
+    )
+  expect(inView).toBeGreaterThanOrEqual(0)
+  await page.locator('.post-card').nth(inView).locator('.text').click()
+  await expect(page.getByRole('heading', { name: '帖子详情' })).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('heading', { name: '帖子详情' })).toHaveCount(0)
+  expect(await scrollSquare(page, 0)).toBe(scrolled)
   // The virtual list keeps only the cards near the screen in the page.
   expect(await page.locator('.post-card').count()).toBeLessThan(20)
 })
@@ -92,6 +106,7 @@ test('like on the card, unlike on the detail page: one cell, counts and icons on
   await page.reload()
   await openSquare(page)
   const post = card(page, text)
+  await scrollSquareTo(page, post)
   const cell = likeCell(post)
   await expect(cell).toHaveText('点赞')
   await expect(cell.locator('img')).toHaveAttribute('src', /like\.svg$/)
@@ -123,6 +138,7 @@ test('a refused like changes nothing; a double tap sends one request', async ({ 
   await page.reload()
   await openSquare(page)
   const post = card(page, text)
+  await scrollSquareTo(page, post)
   await expect(post).toBeVisible()
   // Gone from the service: the like is answered 0, not 1.
   await deleteBeside(page, tieZiId)
@@ -143,6 +159,7 @@ test('post text is shown as text, never as markup', async ({ page }) => {
   await page.reload()
   await openSquare(page)
   const post = card(page, text)
+  await scrollSquareTo(page, post)
   await expect(post.locator('.text')).toHaveText(text)
   await expect(post.locator('.text img')).toHaveCount(0)
   expect(await page.title()).not.toBe('hit')

@@ -11,10 +11,9 @@ import {
   publishBeside,
   requestsTo,
   scrollSquare,
+  scrollSquareTo,
+  shots,
 } from './forumSupport'
-
-/** Where the screenshots go, when asked for. */
-const shots = process.env.FORUM_SHOTS
 
 /** A photo larger than the app uploads, in a colour of its own. */
 const photo = (width: number, height: number, red: number) =>
@@ -54,6 +53,7 @@ test('a comment: "暂无评论" before, then on top with "0 分钟前", the card
   await page.reload()
   await openSquare(page)
   const post = card(page, text)
+  await scrollSquareTo(page, post)
   await expect(post.locator('.comments')).toHaveText('评论')
   await post.locator('.text').click()
   const detail = page.locator('.post-detail')
@@ -184,6 +184,7 @@ test('the composer: its checks in order, the third picture the last, a post of t
   await publish.click()
   await expect(toast(page, '发帖成功')).toBeVisible()
   const post = card(page, text)
+  await scrollSquareTo(page, post)
   await expect(post.locator('.post-picture > img')).toHaveCount(3)
   if (shots) {
     await expect(post.locator('.post-picture > img').last()).toBeVisible()

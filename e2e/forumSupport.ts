@@ -3,6 +3,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, serverUrl } from './fixtures'
 
+/** Where the journeys put their screenshots, when asked for. */
+export const shots = process.env.FORUM_SHOTS
+
 const service = () => `${serverUrl()}tp/public/index.php/`
 export const card = (page: Page, text: string) =>
   page.locator('.post-card').filter({ hasText: text })
@@ -64,11 +67,21 @@ export async function openSquare(page: Page): Promise<void> {
   await expect(page.locator('.post-card').first()).toBeVisible()
 }
 
-/** Scrolls the square to its top, to its end, or down by a number of pixels. */
+/** Scrolls the square to its top, to its end, or down by a number of pixels; its new top. */
 export const scrollSquare = (page: Page, to: 'top' | 'end' | number) =>
   page.locator('.square-content').evaluate(async (content, target) => {
     type IonContent = Element & { getScrollElement(): Promise<HTMLElement> }
     const scroller = await (content as unknown as IonContent).getScrollElement()
     scroller.scrollTop =
       target === 'top' ? 0 : target === 'end' ? scroller.scrollHeight : scroller.scrollTop + target
+    return scroller.scrollTop
   }, to)
+
+/** Scrolls the square down until `card` is in the page, loading further pages on the way. */
+export async function scrollSquareTo(page: Page, card: Locator): Promise<void> {
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await scrollSquare(page, 400)
+    await page.waitForTimeout(100)
+  }
+  await card.scrollIntoViewIfNeeded()
+}
