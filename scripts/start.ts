@@ -32,7 +32,8 @@ run(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--st
   VITE_SERVER_BASE_URL: process.env.VITE_SERVER_BASE_URL ?? serverUrl,
   VITE_VOICE_HOST: process.env.VITE_VOICE_HOST ?? serverUrl,
   VITE_WECHAT_API_BASE: process.env.VITE_WECHAT_API_BASE ?? `${serverUrl}wechat/`,
-  VITE_MORE_APPS_URL: process.env.VITE_MORE_APPS_URL ?? `${serverUrl}file/moreApps.json`,
+  VITE_MORE_APPS_URL:
+    process.env.VITE_MORE_APPS_URL ?? `${serverUrl}app/public_content/more_app/app.json`,
 })
 
 setTimeout(() => {
