@@ -64,6 +64,19 @@ function earlyConfigRequest(): Plugin {
   }
 }
 
+/** How the app is bundled; the start-up bench builds its empty Ionic page the same way. */
+export const bundleOptions = {
+  target: 'es2022',
+  rolldownOptions: {
+    treeshake: {
+      moduleSideEffects: sideEffectFree,
+      // Ionic Vue declares a few wrappers (IonTabBar, IonTabs…) without a pure mark; a component
+      // definition has no effect, so an unused one is dropped with what it imports.
+      manualPureFunctions: ['defineComponent'],
+    },
+  },
+}
+
 /** Ionic elements used as they are, without a Vue wrapper, so each loads with its own screen. */
 const ionicElements = new Set(['ion-range', 'ion-refresher', 'ion-refresher-content'])
 
@@ -130,15 +143,5 @@ export default defineConfig(() => ({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: sideEffectFree,
-        // Ionic Vue declares a few wrappers (IonTabBar, IonTabs…) without a pure mark; a component
-        // definition has no effect, so an unused one is dropped with what it imports.
-        manualPureFunctions: ['defineComponent'],
-      },
-    },
-  },
+  build: bundleOptions,
 }))

@@ -5,6 +5,8 @@
 // Usage: node bench/startup.ts [loads of each, default 15]
 import { join } from 'node:path'
 import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { bundleOptions } from '../vite.config.ts'
 import { serveFolder } from '../e2e/staticServer.ts'
 import { launchChromium, median, root, startContentServer } from './benchSupport.ts'
 import { loadUntilShown, type Load } from './startupLoad.ts'
@@ -19,13 +21,15 @@ async function buildApp(serverUrl: string): Promise<string> {
   return outDir
 }
 
+/** The empty Ionic Vue page, bundled as the app is, without the app's own plugins. */
 async function buildBaseline(): Promise<string> {
   const outDir = join(root, '.bench-dist', 'startup-baseline')
   await build({
     root: join(root, 'bench', 'baseline'),
-    configFile: join(root, 'vite.config.ts'),
+    configFile: false,
+    plugins: [vue()],
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { ...bundleOptions, outDir, emptyOutDir: true },
   })
   return outDir
 }

@@ -46,21 +46,32 @@ export async function loadUntilShown(
       },
       [readySelector, acceptTerms] as const,
     )
-    const bodies: Array<{ at: number; type: string; bytes: Buffer }> = []
+    const bodies = new Map<string, { type: string; bytes: Buffer }>()
     page.on('response', async (response) => {
       try {
         const bytes = await response.body()
-        bodies.push({ at: Date.now(), type: response.headers()['content-type'] ?? '', bytes })
+        bodies.set(response.url(), { type: response.headers()['content-type'] ?? '', bytes })
       } catch {
         // a response without a body (redirect) carries no bytes
       }
     })
     await page.goto(url)
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 })
-    const shownAt = Date.now()
-    const ms = await page.evaluate(() => window.__shownAt ?? Number.NaN)
-    const before = bodies.filter((body) => body.at <= shownAt)
-    const sent = (body: (typeof bodies)[number]) =>
+    // What had fully arrived when the screen was shown, by the page's own clock.
+    const [ms, arrived] = await page.evaluate(() => {
+      const shownAt = window.__shownAt ?? Number.NaN
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shownAt)
+        .map((entry) => entry.name)
+      return [shownAt, [location.href, ...resources]] as const
+    })
+    await page.waitForLoadState('networkidle')
+    const before = arrived.flatMap((name) => {
+      const body = bodies.get(name)
+      return body === undefined ? [] : [body]
+    })
+    const sent = (body: { type: string; bytes: Buffer }) =>
       textTypes.test(body.type) ? gzipSync(body.bytes).length : body.bytes.length
     return {
       ms,
