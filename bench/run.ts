@@ -7,6 +7,7 @@ import { root } from './benchSupport.ts'
 const benches: Array<[string, string[]]> = [
   ['startup', [process.execPath, 'bench/startup.ts']],
   ['lighthouse', [process.execPath, 'bench/lighthouse.ts']],
+  ['a11y', [process.execPath, 'bench/a11y.ts']],
   ['progress', [process.execPath, 'bench/progress.ts']],
   ['reading', [process.execPath, 'bench/reading.ts']],
   ['video', [process.execPath, 'bench/video.ts']],

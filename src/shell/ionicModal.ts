@@ -33,14 +33,14 @@ function vueDelegate(context: AppContext) {
   }
 }
 
-export function createModal(
+export async function createModal(
   context: AppContext,
   component: Component,
   props: Props,
   options: OverlayOptions,
 ): Promise<Overlay> {
   defineModal()
-  return modalController.create({
+  const modal = await modalController.create({
     component: component as unknown as IonicComponent,
     componentProps: props,
     delegate: vueDelegate(context),
@@ -50,4 +50,23 @@ export function createModal(
     initialBreakpoint: options.initialBreakpoint,
     handle: options.breakpoints ? false : undefined,
   })
+  // The content is attached on present; the dialog is then named after it for screen readers.
+  modal.addEventListener('ionModalWillPresent', () => nameDialog(modal), { once: true })
+  return modal
+}
+
+let dialogIds = 0
+
+/** Names a dialog after its heading, else after the label its content carries. */
+function nameDialog(modal: HTMLElement): void {
+  if (modal.hasAttribute('aria-label') || modal.hasAttribute('aria-labelledby')) return
+  const heading = modal.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]')
+  if (heading?.textContent?.trim()) {
+    dialogIds += 1
+    heading.id ||= `ld-dialog-title-${dialogIds}`
+    modal.setAttribute('aria-labelledby', heading.id)
+    return
+  }
+  const label = modal.querySelector('[aria-label]')?.getAttribute('aria-label')
+  if (label) modal.setAttribute('aria-label', label)
 }

@@ -11,6 +11,8 @@ export interface SheetChoice<V extends string = string> {
 }
 
 export interface ChoiceSheetOptions<V extends string> {
+  /** What the choices are about, read out by screen readers as the sheet's name. */
+  label: string
   choices: readonly SheetChoice<V>[]
   onPick: (value: V) => unknown
   /** Height of each row, the cancel row included (50 by default). */

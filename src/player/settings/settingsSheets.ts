@@ -46,11 +46,15 @@ export const ACCENT_CHOICES: SheetChoice<Accent>[] = ACCENTS.map((value) => ({
 }))
 
 export function openDisplayModeSheet() {
-  return showChoiceSheet({ choices: DISPLAY_MODE_CHOICES, onPick: pickDisplayMode })
+  return showChoiceSheet({
+    label: '显示模式',
+    choices: DISPLAY_MODE_CHOICES,
+    onPick: pickDisplayMode,
+  })
 }
 
 export function openSpeedSheet() {
-  return showChoiceSheet({ choices: SPEED_CHOICES, onPick: pickSpeed })
+  return showChoiceSheet({ label: '播放速度', choices: SPEED_CHOICES, onPick: pickSpeed })
 }
 
 export function openFontSheet() {
@@ -59,6 +63,7 @@ export function openFontSheet() {
 
 export function openPlayModeSheet() {
   return showChoiceSheet({
+    label: '播放状态',
     choices: PLAY_MODE_CHOICES,
     onPick: pickPlayMode,
     rowHeight: 55,
@@ -68,6 +73,7 @@ export function openPlayModeSheet() {
 
 export function openAccentSheet(book: number, lesson: number) {
   return showChoiceSheet({
+    label: '课文播放语言',
     choices: ACCENT_CHOICES,
     onPick: (accent) => pickAccent(accent, book, lesson),
     cancelInRed: true,
