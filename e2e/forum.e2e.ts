@@ -12,7 +12,7 @@ import {
   requestsTo,
   scrollSquare,
   scrollSquareTo,
-  shots,
+  shoot,
 } from './forumSupport'
 
 /** A finger pulling the list down from its top. */
@@ -39,10 +39,7 @@ test('page 1, then page 2 and 3 at each arrival at the end, one page per arrival
   await openSquare(page)
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1'])
   expect(pages[0].get('type')).toBe('广场')
-  if (shots) {
-    await expect(page.locator('.post-card .post-picture > img').first()).toBeVisible()
-    await page.screenshot({ path: `${shots}/square.png` })
-  }
+  await shoot(page, 'square', page.locator('.post-card .post-picture > img').first())
   await scrollSquare(page, 'end')
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2'])
   // The list grew: the end is further down now, and reaching it asks for page 3 only.
@@ -175,7 +172,7 @@ test('the picture viewer is a page of the stack: its arrow and the browser back 
   await post.getByRole('button', { name: '查看图片 1' }).click()
   const viewer = page.locator('.image-viewer')
   await expect(viewer.locator('.swiper-slide-active img')).toBeVisible()
-  if (shots) await page.screenshot({ path: `${shots}/viewer.png` })
+  await shoot(page, 'viewer')
   await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute(
     'src',
     /^http:\/\/127\.0\.0\.1:\d+\/file\/tieziImage\/.+\.jpg$/,
@@ -210,7 +207,7 @@ test('my posts: delete after the warning; refused keeps the dialog; a failure na
   const rows = page.locator('.my-posts .row')
   const row = (text: string) => rows.filter({ hasText: text })
   await expect(row(gone)).toBeVisible()
-  if (shots) await page.screenshot({ path: `${shots}/my-posts.png` })
+  await shoot(page, 'my-posts')
   const dialog = page.getByRole('dialog').filter({ hasText: '删除帖子后不可找回，请谨慎删除。' })
 
   // The request fails: the error text in the toast, the dialog stays.

@@ -12,7 +12,7 @@ import {
   requestsTo,
   scrollSquare,
   scrollSquareTo,
-  shots,
+  shoot,
 } from './forumSupport'
 
 /** A photo larger than the app uploads, in a colour of its own. */
@@ -92,10 +92,7 @@ test('the comment sheet: its counter and limit, empty text, and signed out', asy
   await expect(detail.locator('.comment-row')).toHaveCount(3)
   // Three comments do not fill the view: its end is reached at once, and only once.
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2'])
-  if (shots) {
-    await expect(detail.locator('.post-picture > img')).toBeVisible()
-    await page.screenshot({ path: `${shots}/detail.png` })
-  }
+  await shoot(page, 'detail', detail.locator('.post-picture > img'))
   // A keyboard over the lower 300 px, as a browser that overlays it reports it.
   await page.evaluate(() => {
     const keyboard = Object.assign(new EventTarget(), {
@@ -109,7 +106,7 @@ test('the comment sheet: its counter and limit, empty text, and signed out', asy
   const field = page.getByRole('textbox', { name: '评论' })
   // The sheet sits on top of the keyboard.
   await expect(page.locator('.comment-sheet')).toHaveCSS('padding-bottom', '315px')
-  if (shots) await page.screenshot({ path: `${shots}/comment-sheet.png` })
+  await shoot(page, 'comment-sheet')
   await expect(field).toHaveAttribute('placeholder', '登录后可评论.....')
   await expect(page.locator('.comment-sheet .counter')).toHaveText('0/300')
   await field.fill('好'.repeat(320))
@@ -161,7 +158,7 @@ test('the composer: its checks in order, the third picture the last, a post of t
   await expect(page.locator('.composer .thumb')).toHaveCount(3)
   const text = `三张图的帖子：今天练了第二册的三课 ${Date.now()}`
   await page.getByRole('textbox', { name: '帖子正文' }).fill(text)
-  if (shots) await page.screenshot({ path: `${shots}/composer.png` })
+  await shoot(page, 'composer')
   let chooserOpened = false
   page.on('filechooser', () => (chooserOpened = true))
   await page.getByRole('button', { name: '上传图片' }).click()
@@ -186,10 +183,7 @@ test('the composer: its checks in order, the third picture the last, a post of t
   const post = card(page, text)
   await scrollSquareTo(page, post)
   await expect(post.locator('.post-picture > img')).toHaveCount(3)
-  if (shots) {
-    await expect(post.locator('.post-picture > img').last()).toBeVisible()
-    await page.screenshot({ path: `${shots}/card-three-pictures.png` })
-  }
+  await shoot(page, 'card-three-pictures', post.locator('.post-picture > img').last())
 })
 
 test('a post with two pictures: scaled on the device, busy while it uploads, first on the reloaded square', async ({

@@ -4,7 +4,27 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, serverUrl } from './fixtures'
 
 /** Where the journeys put their screenshots, when asked for. */
-export const shots = process.env.FORUM_SHOTS
+const shots = process.env.FORUM_SHOTS
+
+/**
+ * A screenshot named `name` when screenshots are asked for, once `ready` shows, the toasts have
+ * gone and page transitions have ended.
+ */
+export async function shoot(page: Page, name: string, ready?: Locator): Promise<void> {
+  if (!shots) return
+  if (ready) await expect(ready).toBeVisible()
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 15_000 })
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  )
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
 
 const service = () => `${serverUrl()}tp/public/index.php/`
 export const card = (page: Page, text: string) =>
