@@ -49,7 +49,10 @@ function unprivileged(env: NodeJS.ProcessEnv): { prefix: string[]; uid?: number;
   if (!Number.isInteger(uid) || uid === 0) {
     throw new Error(`running as root, and no unprivileged user "${user}" to run PostgreSQL as`)
   }
-  return { prefix: ['runuser', '-u', user, '--'], uid, gid: id('-g') }
+  // runuser lives in sbin, which a root shell's PATH does not always name.
+  const runuser =
+    ['/usr/sbin/runuser', '/sbin/runuser'].find((path) => existsSync(path)) ?? 'runuser'
+  return { prefix: [runuser, '-u', user, '--'], uid, gid: id('-g') }
 }
 
 export interface ThrowawayOptions {
@@ -113,7 +116,7 @@ export async function startThrowawayPostgres(
   )
   if (init.status !== 0) {
     rmSync(folder, { recursive: true, force: true })
-    throw new Error(`initdb failed:\n${init.stderr}`)
+    throw new Error(`initdb failed:\n${init.error?.message ?? init.stderr}`)
   }
   const port = await freePort()
   const settings = [
