@@ -177,6 +177,12 @@ test('the picture viewer is a page of the stack: its arrow and the browser back 
     'src',
     /^http:\/\/127\.0\.0\.1:\d+\/file\/tieziImage\/.+\.jpg$/,
   )
+  // A double tap zooms in, another zooms back to the fitted picture.
+  const picture = viewer.locator('.swiper-slide-active img')
+  await picture.dblclick()
+  await expect(picture).toHaveCSS('transform', /^matrix\(5, 0, 0, 5,/)
+  await picture.dblclick()
+  await expect(picture).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
   await page.goBack()
   await expect(viewer).toHaveCount(0)
   await expect(post).toBeVisible()
