@@ -31,7 +31,8 @@ function npm(args: string[], cwd: string) {
   return { status: result.status, output: `${result.stdout}${result.stderr}` }
 }
 
-describe.skipIf(!old)('under a Node.js older than 24', () => {
+// Each case runs npm under the older Node.js: seconds on a loaded machine.
+describe.skipIf(!old)('under a Node.js older than 24', { timeout: 60_000 }, () => {
   test.each(['start', 'run server'])('npm %s refuses, naming Node.js 24', (command) => {
     const { status, output } = npm(command.split(' '), root)
     expect(status).not.toBe(0)

@@ -49,7 +49,8 @@ describeEachEngine('two server processes on one database', (engine) => {
       startProcess(data.path, databaseUrl),
       startProcess(data.path, databaseUrl),
     ])
-  })
+    // Two server processes (and for PostgreSQL a database) starting: seconds on a loaded machine.
+  }, 60_000)
   afterAll(() => {
     for (const server of [one, two]) server?.child.kill()
     data.remove()
