@@ -12,5 +12,9 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    // Hang guards, not speed checks: several suites start servers and processes, which takes
+    // seconds when the machine is busy.
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
   },
 })
