@@ -213,6 +213,7 @@ test('a post with two pictures: scaled on the device, busy while it uploads, fir
   const publish = page.getByRole('button', { name: '发布' })
   await publish.click()
   await expect(publish).toHaveAttribute('aria-busy', 'true')
+  await expect(page.getByRole('progressbar', { name: '上传进度' })).toBeVisible()
   await publish.click({ force: true })
   expect(await uploadedSizes(await upload)).toEqual([
     { field: 'file', long: 1600 },
