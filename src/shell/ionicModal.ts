@@ -55,18 +55,15 @@ export async function createModal(
   return modal
 }
 
-let dialogIds = 0
-
-/** Names a dialog after its heading, else after the label its content carries. */
+/**
+ * Names a dialog after its heading, else after the label its content carries. The dialog role
+ * sits on the modal's inner wrapper, in its shadow tree, where a light-tree id cannot be
+ * referred to: the name is set there as a label.
+ */
 function nameDialog(modal: HTMLElement): void {
-  if (modal.hasAttribute('aria-label') || modal.hasAttribute('aria-labelledby')) return
-  const heading = modal.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]')
-  if (heading?.textContent?.trim()) {
-    dialogIds += 1
-    heading.id ||= `ld-dialog-title-${dialogIds}`
-    modal.setAttribute('aria-labelledby', heading.id)
-    return
-  }
-  const label = modal.querySelector('[aria-label]')?.getAttribute('aria-label')
-  if (label) modal.setAttribute('aria-label', label)
+  const wrapper = modal.shadowRoot?.querySelector('[role="dialog"]')
+  if (!wrapper || wrapper.hasAttribute('aria-label')) return
+  const heading = modal.querySelector('h1, h2, h3, h4, [role="heading"]')?.textContent?.trim()
+  const label = heading || modal.querySelector('[aria-label]')?.getAttribute('aria-label')
+  if (label) wrapper.setAttribute('aria-label', label)
 }
