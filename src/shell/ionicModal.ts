@@ -58,11 +58,16 @@ export async function createModal(
 /**
  * Names a dialog after its heading, else after the label its content carries. The dialog role
  * sits on the modal's inner wrapper, in its shadow tree, where a light-tree id cannot be
- * referred to: the name is set there as a label.
+ * referred to: the name is set there as a label. Content that is a dialog of its own (with its
+ * name) stays the one dialog: the wrapper then steps back from being a second one.
  */
 function nameDialog(modal: HTMLElement): void {
   const wrapper = modal.shadowRoot?.querySelector('[role="dialog"]')
   if (!wrapper || wrapper.hasAttribute('aria-label')) return
+  if (modal.querySelector('[role="dialog"], [role="alertdialog"]')) {
+    wrapper.setAttribute('role', 'none')
+    return
+  }
   const heading = modal.querySelector('h1, h2, h3, h4, [role="heading"]')?.textContent?.trim()
   const label = heading || modal.querySelector('[aria-label]')?.getAttribute('aria-label')
   if (label) wrapper.setAttribute('aria-label', label)
