@@ -68,6 +68,8 @@ export interface MediaSources {
 /** The packaged texts disagree with what the tools make of them. */
 export class MediaError extends Error {}
 
+const recheckMs = 1000
+
 interface Plan {
   /** everything the file's bytes depend on, hashed */
   key: string
@@ -79,6 +81,9 @@ export class MediaRenderer {
   private readonly outDir: string
   private readonly pool: SpeechPool
   private readonly inFlight = new Map<string, Promise<string | undefined>>()
+  // Rendered files found up to date, and when: within a second the answer stands without
+  // reading the lesson texts again (they change only on deploy).
+  private readonly current = new Map<string, { output: string; at: number }>()
   private readonly words: ReturnType<typeof makeWordIndexReader>
   // Video encoding is the heaviest step; a burst of first requests waits its turn.
   private readonly videoSlots = limiter(2)
@@ -103,9 +108,18 @@ export class MediaRenderer {
    */
   file(item: MediaItem): Promise<string | undefined> {
     const path = mediaPath(item)
+    const known = this.current.get(path)
+    if (known !== undefined && performance.now() - known.at < recheckMs)
+      return Promise.resolve(known.output)
     const running = this.inFlight.get(path)
     if (running !== undefined) return running
-    const job = this.ensure(path, item).finally(() => this.inFlight.delete(path))
+    const job = this.ensure(path, item)
+      .then((output) => {
+        if (output === undefined) this.current.delete(path)
+        else this.current.set(path, { output, at: performance.now() })
+        return output
+      })
+      .finally(() => this.inFlight.delete(path))
     this.inFlight.set(path, job)
     return job
   }

@@ -7,10 +7,13 @@ import fp from 'fastify-plugin'
 import { join } from 'node:path'
 import { MediaRenderer } from '../../course/tools/mediaRender.ts'
 import { speechPool } from '../../course/tools/speech.ts'
+import { FileCache } from '../http/fileCache.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
     courseMedia: MediaRenderer
+    /** the course media files this process has looked at (see FileCache) */
+    mediaFiles: FileCache
   }
 }
 
@@ -21,12 +24,19 @@ async function courseMedia(app: FastifyInstance): Promise<void> {
     void speechPool().warm()
   })
   const { courseAssetsDir, contentDir, mediaDir } = app.settings
+  const files = new FileCache()
+  app.decorate('mediaFiles', files)
   app.decorate(
     'courseMedia',
     new MediaRenderer(
       { assetsDir: courseAssetsDir, wordIndexFile: join(contentDir, 'dict', 'words.json') },
       mediaDir,
-      { onRendered: (path, ms) => app.log.info({ path, ms: Math.round(ms) }, 'media rendered') },
+      {
+        onRendered: (path, ms) => {
+          files.forget(join(mediaDir, path))
+          app.log.info({ path, ms: Math.round(ms) }, 'media rendered')
+        },
+      },
     ),
   )
 }

@@ -1,8 +1,6 @@
 // The word-voice endpoint the app's pronunciation button calls: /dictvoice?audio=<word>&type=2.
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import fastifyStatic from '@fastify/static'
-import { join } from 'node:path'
 import { voiceFileName } from '../voice/voiceFileName.ts'
 import { sendMedia } from './lessonMedia.ts'
 
@@ -13,9 +11,6 @@ const query = Type.Object({
 })
 
 const voice: FastifyPluginAsyncTypebox = async (app) => {
-  const voiceDir = join(app.settings.contentDir, 'dictvoice')
-  await app.register(fastifyStatic, { root: voiceDir, serve: false, acceptRanges: true })
-
   app.get('/dictvoice', { schema: { querystring: query } }, async (request, reply) => {
     // Words of the course are voiced on their first request; other words have no voice.
     const item = { kind: 'voice', fileName: voiceFileName(request.query.audio) } as const
