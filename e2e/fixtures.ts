@@ -139,7 +139,8 @@ export async function signIn(page: Page, user = 1): Promise<string> {
     .locator('.stand-in .user')
     .nth(user - 1)
     .click()
-  await expect(toast(page, '登录成功')).toBeVisible({ timeout: 10_000 })
+  // Toasts queue: this one may wait behind a toast of the steps before (up to ~4 s each).
+  await expect(toast(page, '登录成功')).toBeVisible({ timeout: 20_000 })
   const name = page.locator('.me .user-row .name')
   await expect(name).not.toHaveText('登录 / 注册')
   return (await name.textContent()) ?? ''
