@@ -5,6 +5,7 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { createReadStream } from 'node:fs'
+import { Readable } from 'node:stream'
 import { normalizeRange } from './byteRange.ts'
 import type { CachedFile } from './fileCache.ts'
 
@@ -90,6 +91,10 @@ export function byteSpans(range: string, size: number): ByteSpan[] {
   return joined.sort((a, b) => a.index - b.index).map(({ start, end }) => ({ start, end }))
 }
 
+// An empty stream, not an empty payload: for HEAD, the framework would count an empty payload
+// as Content-Length 0 in place of the file's length.
+const noBody = () => Readable.from([])
+
 /** Answers a GET (or HEAD) for a known file of the given content type. */
 export function sendCachedFile(
   request: FastifyRequest,
@@ -118,13 +123,13 @@ export function sendCachedFile(
   reply.header('last-modified', file.lastModified)
   reply.header('etag', file.etag)
   if (contentType !== undefined) reply.header('content-type', contentType)
-  if (fresh) return reply.code(304).send()
+  if (fresh) return reply.code(304).send(noBody())
   if (partial) {
     reply.code(206).header('content-range', `bytes ${span.start}-${span.end}/${file.size}`)
   }
   const length = Math.max(0, span.end - span.start + 1)
   reply.header('content-length', length)
   if (file.body !== undefined) return reply.send(file.body.subarray(span.start, span.end + 1))
-  if (request.method === 'HEAD' || length === 0) return reply.send()
+  if (request.method === 'HEAD' || length === 0) return reply.send(noBody())
   return reply.send(createReadStream(file.path, { start: span.start, end: span.end }))
 }

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
 import { byteRamp, makeTempDir, serverForTests, writeTree } from '../testSupport.ts'
 
+const largeFile = Uint8Array.from({ length: 1_100_000 }, (_, i) => i % 251)
+
 describe('content tree', () => {
   const data = makeTempDir('static-data')
   const content = makeTempDir('static-content')
@@ -14,6 +16,8 @@ describe('content tree', () => {
       'outside.txt': 'OUTSIDE-CONTENT',
       'root/file/audio/english1/3.mp3': byteRamp(),
       'root/file/video/1/3.mp4': byteRamp(),
+      // Larger than what is kept in memory, so it is streamed from disk.
+      'root/file/video/1/4.mp4': largeFile,
       'root/file/lyrics/3.lrc': '[00:01.00]Hello.----你好。\n',
       'root/file/document/page.html': '<p>页面</p>',
       'root/file/.secret': 'HIDDEN-CONTENT',
@@ -124,6 +128,66 @@ describe('content tree', () => {
       expect(byTag.rawPayload.length).toBe(0)
     },
   )
+
+  describe.each([
+    ['kept in memory', '/file/audio/english1/3.mp3', 256],
+    ['streamed from disk', '/file/video/1/4.mp4', largeFile.length],
+  ])('a course file %s', (_label, url, size) => {
+    const byteAt = (i: number) => (size === 256 ? i : i % 251)
+    const bytes = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => byteAt(from + i))
+
+    it('sends the range asked for, joining ranges that touch', async () => {
+      for (const range of ['bytes=10-19', 'bytes=10-14,15-19', 'bytes=12-19,10-13']) {
+        const response = await app.inject({ url, headers: { range } })
+        expect(response.statusCode).toBe(206)
+        expect(response.headers['content-range']).toBe(`bytes 10-19/${size}`)
+        expect([...response.rawPayload]).toEqual(bytes(10, 19))
+      }
+      const head = await app.inject({ method: 'HEAD', url, headers: { range: 'bytes=-4' } })
+      expect([head.statusCode, head.headers['content-length']]).toEqual([206, '4'])
+      expect(head.rawPayload.length).toBe(0)
+    })
+
+    it('sends the whole file for ranges apart and for a stale If-Range', async () => {
+      const whole = await app.inject({ url })
+      const lastModified = String(whole.headers['last-modified'])
+      const cases = [
+        { range: 'bytes=0-1,10-11' },
+        { range: 'bytes=0-3', 'if-range': 'Thu, 01 Jan 1970 00:00:00 GMT' },
+        { range: 'bytes=0-3', 'if-range': '"another"' },
+      ]
+      for (const headers of cases) {
+        const response = await app.inject({ url, headers })
+        expect(response.statusCode).toBe(200)
+        expect(response.rawPayload.length).toBe(size)
+      }
+      const fresh = await app.inject({
+        url,
+        headers: { range: 'bytes=0-3', 'if-range': lastModified },
+      })
+      expect([...fresh.rawPayload]).toEqual(bytes(0, 3))
+    })
+
+    it('refuses a range past the end with 416 and the size', async () => {
+      const response = await app.inject({ url, headers: { range: `bytes=${size}-` } })
+      expect(response.statusCode).toBe(416)
+      expect(response.headers['content-range']).toBe(`bytes */${size}`)
+      expect(response.headers.etag).toBeUndefined()
+    })
+
+    it.each([
+      [{ 'if-match': '"another"' }, 412],
+      [{ 'if-unmodified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' }, 412],
+      [{ 'if-match': '*' }, 200],
+      [{ 'if-none-match': '"another"' }, 200],
+      [{ 'if-none-match': '*' }, 304],
+    ])('answers the precondition %o with %i', async (headers, status) => {
+      const response = await app.inject({ url, headers })
+      expect(response.statusCode).toBe(status)
+      if (status === 200) expect(response.rawPayload.length).toBe(size)
+    })
+  })
 
   it.each([
     '/file/',
