@@ -5,6 +5,7 @@ import { stat } from 'node:fs/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { iconFontCss, type IconTable } from './scripts/iconFont.ts'
+import { carouselVariants, makeVariant } from './scripts/carouselVariants.ts'
 import { defaultServerBaseUrl } from './src/defaultServer.ts'
 import {
   CONFIG_CONNECT_TIMEOUT_MS,
@@ -31,6 +32,34 @@ function iconFont(): Plugin {
         iconGlyphs: IconTable
       }
       return iconFontCss(iconGlyphs)
+    },
+  }
+}
+
+/** The carousel pictures in WebP, sized for phone screens (scripts/carouselVariants.ts). */
+function carouselPictures(): Plugin {
+  let publicDir = ''
+  return {
+    name: 'carousel-pictures',
+    configResolved: (config) => void (publicDir = config.publicDir),
+    configureServer(server) {
+      const variants = new Map(carouselVariants().map((variant) => [`/${variant.path}`, variant]))
+      server.middlewares.use((request, response, next) => {
+        const variant = variants.get(request.url?.split('?')[0] ?? '')
+        if (!variant) return next()
+        makeVariant(publicDir, variant).then((picture) => {
+          response.setHeader('Content-Type', 'image/webp')
+          response.end(picture)
+        }, next)
+      })
+    },
+    async generateBundle() {
+      for (const variant of carouselVariants())
+        this.emitFile({
+          type: 'asset',
+          fileName: variant.path,
+          source: await makeVariant(publicDir, variant),
+        })
     },
   }
 }
@@ -86,6 +115,7 @@ export default defineConfig(() => ({
       template: { compilerOptions: { isCustomElement: (tag) => ionicElements.has(tag) } },
     }),
     iconFont(),
+    carouselPictures(),
     earlyConfigRequest(),
     VitePWA({
       // The app's own worker (src/platform/sw.ts): precache, kept lesson audio and word voices
@@ -133,7 +163,7 @@ export default defineConfig(() => ({
         // The shell, the books and lesson lists, and every packaged course file (texts, notes,
         // words, practice), so the app starts and opens lessons offline. Audio and video are
         // the content server's; the worker keeps audio once heard, MediaCache keeps videos.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,gif,json,lrc,txt,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webp,gif,json,lrc,txt,webmanifest}'],
         // Only the bundler's hashed outputs (flat in assets/) carry their version in the name;
         // the course files under assets/ keep theirs, so they are precached by content revision.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

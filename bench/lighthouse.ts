@@ -2,15 +2,18 @@
 // simulated slow 4G and 4× CPU) of the app built for production, on first launch (the terms
 // screen) and with the terms accepted (the main screen). Debian's Chromium, nothing fetched.
 // Usage: node bench/lighthouse.ts [runs per case, default 3]; the median of each score.
+// With LIGHTHOUSE_REPORTS=<folder>, every run's full report is written there as JSON.
 import { chromium } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { serveFolder } from '../e2e/staticServer.ts'
 import { median, root, startContentServer } from './benchSupport.ts'
 
 const runs = Math.max(1, Number(process.argv[2] ?? 3))
+const reportDir = process.env.LIGHTHOUSE_REPORTS
 const categories = ['performance', 'accessibility', 'best-practices'] as const
 
 async function buildApp(serverUrl: string): Promise<string> {
@@ -41,7 +44,7 @@ interface Audit {
   lcpMs: number
 }
 
-async function audit(appUrl: string, termsAccepted: boolean): Promise<Audit> {
+async function audit(appUrl: string, termsAccepted: boolean, name: string): Promise<Audit> {
   const chrome = await launch({
     chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
@@ -59,6 +62,10 @@ async function audit(appUrl: string, termsAccepted: boolean): Promise<Audit> {
     if (!result) throw new Error('Lighthouse returned no result')
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+    if (reportDir) {
+      await mkdir(reportDir, { recursive: true })
+      await writeFile(join(reportDir, `${name}-${Date.now()}.json`), JSON.stringify(lhr))
+    }
     return {
       scores: Object.fromEntries(categories.map((id) => [id, lhr.categories[id]?.score ?? NaN])),
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
@@ -72,12 +79,12 @@ const server = await startContentServer()
 try {
   const app = await serveFolder(await buildApp(server.url), 0, { compress: true })
   console.log(`lighthouse mobile (median of ${runs} runs per case)`)
-  for (const [name, termsAccepted] of [
-    ['first launch (terms)', false],
-    ['terms accepted (main)', true],
+  for (const [name, termsAccepted, file] of [
+    ['first launch (terms)', false, 'terms'],
+    ['terms accepted (main)', true, 'main'],
   ] as const) {
     const audits: Audit[] = []
-    for (let i = 0; i < runs; i++) audits.push(await audit(app.url, termsAccepted))
+    for (let i = 0; i < runs; i++) audits.push(await audit(app.url, termsAccepted, file))
     const scores = categories
       .map((id) => `${id} ${median(audits.map((a) => a.scores[id])).toFixed(2)}`)
       .join('  ')

@@ -9,7 +9,8 @@ import App from './App.vue'
 import type { HostMessage } from './shell/host/definitions'
 import { connectHost, setHostCallReceiver } from './shell/host/hostChannel'
 import { WebHost } from './shell/host/webHost'
-import { WebLessonPlayer } from './shell/host/webLessonPlayer'
+import { LazyLessonPlayer } from './shell/host/lazyLessonPlayer'
+import type { WebLessonPlayer } from './shell/host/webLessonPlayer'
 import { BrowserHistory } from './shell/history'
 import { ionicOverlays } from './shell/ionicPorts'
 import { NavigationStack } from './shell/navigationStack'
@@ -57,21 +58,37 @@ export function bootstrap(): VueApp {
   setHostCallReceiver(async (call) => (await playerModule()).usePlayerController().onHostCall(call))
   prefetchWhenIdle(playerModule)
   if (host instanceof WebHost) {
-    const player = new WebLessonPlayer(host)
+    const player = new LazyLessonPlayer(async () => {
+      const { WebLessonPlayer } = await import('./shell/host/webLessonPlayer')
+      return new WebLessonPlayer(host)
+    })
     host.attachPlayer(player)
+    prefetchWhenIdle(player.load)
     if (sent) installDevHandles(host, player, sent)
   }
   return app
 }
 
 /** Lets journeys and benchmarks play the host and read the app's state (src/devHandles.ts). */
-function installDevHandles(host: WebHost, player: WebLessonPlayer, sent: HostMessage[]): void {
-  // Journeys look the player store up synchronously: its code comes at once in these builds.
+function installDevHandles(
+  host: WebHost,
+  player: LazyLessonPlayer<WebLessonPlayer>,
+  sent: HostMessage[],
+): void {
+  // Journeys look the player store and the lesson player up synchronously: their code comes at
+  // once in these builds.
   let players: Awaited<ReturnType<typeof playerModule>> | null = null
   void playerModule().then((module) => (players = module))
+  void player.load()
   const aboutPage = lazyPage(() => import('./shell/AboutScreen.vue'))
   window.__ldHost = { sent, call: (method, args) => host.call(method, args) }
-  window.__ldLessonPlayer = { audio: player.audio, send: (message) => host.send(message) }
+  window.__ldLessonPlayer = {
+    get audio() {
+      if (!player.current) throw new Error('the lesson player is still loading')
+      return player.current.audio
+    },
+    send: (message) => host.send(message),
+  }
   window.__ldNav = {
     showToast,
     pushAbout: () => pushPage(aboutPage),

@@ -8,6 +8,27 @@ export interface CarouselSwitches {
 
 export type CarouselPicture = 'pingjia.jpg' | 'huanying.jpg' | 'weChat_qun.jpg'
 
+export const CAROUSEL_PICTURES: readonly CarouselPicture[] = [
+  'pingjia.jpg',
+  'huanying.jpg',
+  'weChat_qun.jpg',
+]
+
+/**
+ * The widths each picture is made in, as WebP, at build time (the JPEG stays the source): the
+ * carousel is 360 CSS px wide on a 390-wide phone, so 720 serves 2× screens and the full 960
+ * serves 3×.
+ */
+export const CAROUSEL_PICTURE_WIDTHS = [720, 960] as const
+
+/** The packaged path of a picture made `width` pixels wide. */
+export function carouselVariantPath(picture: CarouselPicture, width: number): string {
+  return `assets/images/${picture.replace(/\.jpg$/, '')}-${width}.webp`
+}
+
+/** The carousel spans the screen less the home tab's 15 px margins. */
+export const CAROUSEL_SIZES = 'calc(100vw - 30px)'
+
 export function carouselPictures(switches: CarouselSwitches): CarouselPicture[] {
   const pictures: CarouselPicture[] = []
   if (switches.pingjia) pictures.push('pingjia.jpg')
@@ -39,4 +60,18 @@ export function shouldAdvance(state: {
   reducedMotion: boolean
 }): boolean {
   return state.pictures > 1 && state.visible && !state.reducedMotion
+}
+
+/** A picture's `src` and `srcset`, each address made by `url` from the packaged path. */
+export function carouselPictureSources(
+  picture: CarouselPicture,
+  url: (path: string) => string,
+): { src: string; srcset: string } {
+  const [smallest] = CAROUSEL_PICTURE_WIDTHS
+  return {
+    src: url(carouselVariantPath(picture, smallest)),
+    srcset: CAROUSEL_PICTURE_WIDTHS.map(
+      (width) => `${url(carouselVariantPath(picture, width))} ${width}w`,
+    ).join(', '),
+  }
 }
