@@ -136,18 +136,25 @@ export function sqlRepository(db: SqlEngine): Repository {
       return undefined
     },
 
-    // The page is cut from the feed index alone, then joined: a deep page skips index
-    // entries instead of joined rows.
+    // The first page, by far the most read, walks the feed index and joins as it goes,
+    // stopping after one page. A later page is cut from the feed index alone first, then
+    // joined: it skips index entries instead of joined rows.
     postPage: (type, viewer, page) =>
-      db.all<PostRow>(
-        `SELECT ${postColumns}
-         FROM (SELECT * FROM posts WHERE type = $2
-               ORDER BY pinned DESC, time DESC, id DESC LIMIT $3 OFFSET $4) p
-         LEFT JOIN users u ON u.openid = p.openid
-         LEFT JOIN likes l ON l.tie_zi_id = p.tie_zi_id AND l.openid = $1
-         ORDER BY p.pinned DESC, p.time DESC, p.id DESC`,
-        [viewer, type, page.size, offset(page)],
-      ),
+      page.page === 1
+        ? db.all<PostRow>(
+            `SELECT ${postColumns} ${postJoins} WHERE p.type = $2
+             ORDER BY p.pinned DESC, p.time DESC, p.id DESC LIMIT $3`,
+            [viewer, type, page.size],
+          )
+        : db.all<PostRow>(
+            `SELECT ${postColumns}
+             FROM (SELECT * FROM posts WHERE type = $2
+                   ORDER BY pinned DESC, time DESC, id DESC LIMIT $3 OFFSET $4) p
+             LEFT JOIN users u ON u.openid = p.openid
+             LEFT JOIN likes l ON l.tie_zi_id = p.tie_zi_id AND l.openid = $1
+             ORDER BY p.pinned DESC, p.time DESC, p.id DESC`,
+            [viewer, type, page.size, offset(page)],
+          ),
 
     postsBy: (openid, viewer) =>
       db.all<PostRow>(

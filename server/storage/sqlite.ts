@@ -46,29 +46,49 @@ function named(params: readonly SqlValue[]): Record<string, SqlValue> {
   return bound
 }
 
+interface Prepared {
+  statement: StatementSync
+  /** The result's column names, in order; empty for a statement that answers no rows. */
+  columns: string[]
+}
+
+/**
+ * A row as an ordinary object. node:sqlite's own row objects have no prototype and are slow
+ * to read and to serialise; rows read as arrays and built here all share one object shape.
+ */
+function rowObject(columns: readonly string[], values: readonly unknown[]) {
+  const row: Record<string, unknown> = {}
+  for (let index = 0; index < columns.length; index++) row[columns[index]] = values[index]
+  return row
+}
+
 class SqliteQueries implements SqlQueries {
-  private readonly statements = new Map<string, StatementSync>()
+  private readonly statements = new Map<string, Prepared>()
   private readonly db: DatabaseSync
 
   constructor(db: DatabaseSync) {
     this.db = db
   }
 
-  statement(sql: string): StatementSync {
-    let statement = this.statements.get(sql)
-    if (statement === undefined) {
-      statement = this.db.prepare(sql)
-      this.statements.set(sql, statement)
+  prepared(sql: string): Prepared {
+    let prepared = this.statements.get(sql)
+    if (prepared === undefined) {
+      const statement = this.db.prepare(sql)
+      statement.setReturnArrays(true)
+      prepared = { statement, columns: statement.columns().map((column) => column.name) }
+      this.statements.set(sql, prepared)
     }
-    return statement
+    return prepared
   }
 
   allNow<Row>(sql: string, params: readonly SqlValue[] = []): Row[] {
-    return this.statement(sql).all(named(params)) as Row[]
+    const { statement, columns } = this.prepared(sql)
+    const rows = statement.all(named(params)) as unknown as unknown[][]
+    return rows.map((values) => rowObject(columns, values) as Row)
   }
 
   runNow(sql: string, params: readonly SqlValue[] = []): SqlRunResult {
-    return { changes: Number(this.statement(sql).run(named(params)).changes) }
+    return { changes: Number(this.prepared(sql).statement.run(named(params)).changes) }
   }
 
   async all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {

@@ -29,8 +29,9 @@ export const logOutAnswer: AnswerForm = {
 /** Registration answers the nickname; a refusal is an HTTP failure with an empty body. */
 export const registerAnswer: AnswerForm = { type: textType, success: '', failure: '' }
 
+/** Sends rows for the route's response schema to write out (see listAnswers.ts). */
 export function sendList(reply: FastifyReply, rows: readonly object[]) {
-  return reply.type(jsonType).send(JSON.stringify(rows))
+  return reply.type(jsonType).send(rows)
 }
 
 export function succeed(reply: FastifyReply, form: AnswerForm, body = form.success) {

@@ -2,6 +2,7 @@
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { sendList } from './answers.ts'
+import { commentList, postList } from './listAnswers.ts'
 import { commentPageSize, postPageSize, squareType } from './rules.ts'
 
 const page = Type.Integer({ minimum: 1, maximum: 1_000_000 })
@@ -18,6 +19,7 @@ const reads: FastifyPluginAsyncTypebox = async (app) => {
           openid: viewer,
           type: Type.String({ maxLength: 20, default: squareType }),
         }),
+        response: postList,
       },
     },
     async (request, reply) => {
@@ -31,7 +33,12 @@ const reads: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/forum_getComment',
-    { schema: { querystring: Type.Object({ tie_zi_id: Type.String({ maxLength: 100 }), page }) } },
+    {
+      schema: {
+        querystring: Type.Object({ tie_zi_id: Type.String({ maxLength: 100 }), page }),
+        response: commentList,
+      },
+    },
     async (request, reply) => {
       const { tie_zi_id: tieZiId, page } = request.query
       return sendList(
@@ -43,7 +50,12 @@ const reads: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/forum_gerUserTie',
-    { schema: { querystring: Type.Object({ openid: Type.String({ maxLength: 64 }) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ openid: Type.String({ maxLength: 64 }) }),
+        response: postList,
+      },
+    },
     async (request, reply) => {
       const { openid } = request.query
       return sendList(reply, await app.repository.postsBy(openid, openid))
