@@ -29,6 +29,19 @@ const postJoins = `FROM posts p
 
 const offset = (page: Page) => (page.page - 1) * page.size
 
+/**
+ * A page's LIMIT, written into the statement. SQLite plans a statement anew on every run whose
+ * LIMIT is a bound parameter, which cost a feed page more than the rest of its query; a page
+ * size is one of the service's own few constants, so each size is one prepared statement. The
+ * text is made from a checked integer, never from a request's text.
+ */
+function limit(page: Page): string {
+  if (!Number.isSafeInteger(page.size) || page.size < 1) {
+    throw new RangeError(`page size ${page.size} is not a positive integer`)
+  }
+  return `LIMIT ${page.size}`
+}
+
 /** Removes one post with its comments, likes and image rows; answers the image names. */
 async function removePostRows(tx: SqlQueries, tieZiId: string): Promise<string[]> {
   await tx.run('DELETE FROM posts WHERE tie_zi_id = $1', [tieZiId])
@@ -143,17 +156,17 @@ export function sqlRepository(db: SqlEngine): Repository {
       page.page === 1
         ? db.all<PostRow>(
             `SELECT ${postColumns} ${postJoins} WHERE p.type = $2
-             ORDER BY p.pinned DESC, p.time DESC, p.id DESC LIMIT $3`,
-            [viewer, type, page.size],
+             ORDER BY p.pinned DESC, p.time DESC, p.id DESC ${limit(page)}`,
+            [viewer, type],
           )
         : db.all<PostRow>(
             `SELECT ${postColumns}
              FROM (SELECT * FROM posts WHERE type = $2
-                   ORDER BY pinned DESC, time DESC, id DESC LIMIT $3 OFFSET $4) p
+                   ORDER BY pinned DESC, time DESC, id DESC ${limit(page)} OFFSET $3) p
              LEFT JOIN users u ON u.openid = p.openid
              LEFT JOIN likes l ON l.tie_zi_id = p.tie_zi_id AND l.openid = $1
              ORDER BY p.pinned DESC, p.time DESC, p.id DESC`,
-            [viewer, type, page.size, offset(page)],
+            [viewer, type, offset(page)],
           ),
 
     postsBy: (openid, viewer) =>
@@ -232,8 +245,8 @@ export function sqlRepository(db: SqlEngine): Repository {
         `SELECT c.id, c.tie_zi_id, c.content, COALESCE(u.nickname, c.name) AS name,
            c.from_openid, c.to_openid, c.to_name, c.time
          FROM comments c LEFT JOIN users u ON u.openid = c.from_openid
-         WHERE c.tie_zi_id = $1 ORDER BY c.time DESC, c.id DESC LIMIT $2 OFFSET $3`,
-        [tieZiId, page.size, offset(page)],
+         WHERE c.tie_zi_id = $1 ORDER BY c.time DESC, c.id DESC ${limit(page)} OFFSET $2`,
+        [tieZiId, offset(page)],
       ),
 
     addComment: (comment: NewComment) =>
