@@ -27,9 +27,32 @@ function visibleHeadings(page: Page): Promise<string[]> {
   )
 }
 
-test('every screen has its one top heading', async ({ browser }) => {
+const controlLine =
+  /^\s*- (button|link|tab|menuitem|switch|slider|checkbox|radio|textbox|combobox)(?=[\s:"]|$)(?: "([^"]*)")?/
+
+/** Names that are the course's own English or numbers: practice options, speeds, lessons. */
+const courseContent = [/^[A-D]\. /, /^\d+(\.\d+)?x$/, /^\d+ [A-Z]/]
+
+/** The controls on screen whose accessible name has no Chinese in it, as "role name". */
+async function controlsWithoutChineseName(page: Page): Promise<string[]> {
+  const snapshot = await page.locator('body').ariaSnapshot()
+  return snapshot
+    .split('\n')
+    .map((line) => controlLine.exec(line))
+    .filter((match) => match !== null)
+    .filter((match) => {
+      const name = match![2] ?? ''
+      return !/[\u3400-\u9fff]/.test(name) && !courseContent.some((pattern) => pattern.test(name))
+    })
+    .map((match) => `${match![1]} ${match![2] ?? ''}`.trim())
+}
+
+test('every screen has its one top heading and Chinese names on its controls', async ({
+  browser,
+}) => {
   test.setTimeout(180_000)
   const found: Record<string, string[]> = {}
+  const unnamed: Record<string, string[]> = {}
   for (const screen of screens) {
     // A fresh start each time: a new context (nothing stored) and page.
     const fresh = await browser.newPage({
@@ -45,10 +68,13 @@ test('every screen has its one top heading', async ({ browser }) => {
       .toBe(1)
       .catch(() => undefined)
     found[screen.name] = await topHeadings()
+    const controls = await controlsWithoutChineseName(fresh)
+    if (controls.length > 0) unnamed[screen.name] = controls
     await fresh.context().close()
   }
   const without = Object.entries(found).filter(([, headings]) => headings.length !== 1)
   expect(without).toEqual([])
+  expect(unnamed).toEqual({})
 })
 
 test('a sheet takes the focus when it opens and gives it back when it closes', async ({ page }) => {
