@@ -3,7 +3,8 @@
 // against a content server holding 10,000 posts (bench/forumServer.ts). Reports the long tasks
 // and dropped frames while scrolling, and the DOM node count after page 1 and at the end: with
 // the virtual list it should not grow with the posts loaded. Figures, not pass/fail.
-// Usage: node bench/feed.ts [posts]
+// Usage: node bench/feed.ts [posts] [--trace FILE]   (--trace writes a Chromium trace of the
+// scroll, for chrome://tracing or the performance panel; keep the posts few, it grows fast)
 
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
@@ -25,7 +26,12 @@ declare global {
   }
 }
 
-const wantedPosts = Number(process.argv[2] ?? 1000)
+const traceAt = process.argv.indexOf('--trace')
+const tracePath = traceAt > 0 ? process.argv[traceAt + 1] : undefined
+const countArgument = process.argv
+  .slice(2)
+  .find((arg, i, all) => /^\d+$/.test(arg) && all[i - 1] !== '--trace')
+const wantedPosts = Number(countArgument ?? 1000)
 const pageSize = 10
 const frameMs = 1000 / 60
 
@@ -62,6 +68,22 @@ try {
     await page.locator('.post-card').first().waitFor()
     await page.waitForTimeout(1000)
     const nodesAtStart = await page.evaluate(nodeCount)
+    if (tracePath) {
+      await browser.startTracing(page, {
+        path: tracePath,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.invalidationTracking',
+          'blink',
+          'cc',
+          'gpu',
+          'toplevel',
+          'v8.execute',
+        ],
+      })
+    }
 
     // A steady finger: 40 px a frame, which lands on the end once per page and waits there
     // for the next page as a reader would.
@@ -111,6 +133,7 @@ try {
       return window.__feedBench?.figures
     })
     const seconds = (Date.now() - started) / 1000
+    if (tracePath) await browser.stopTracing()
     const nodesAtEnd = await page.evaluate(nodeCount)
     const cardsInPage = await page.locator('.post-card').count()
     if (!figures) throw new Error('the scroll never started')
