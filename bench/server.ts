@@ -1,13 +1,16 @@
 // `npm run bench` (server): requests per second of the content server on loopback for the
 // configuration document, a course file fetched with Range (placed in the content tree, and one
-// rendered on request), and a word voice, each measured
-// right after the trivial route of the same server, so every figure has its own floor.
+// rendered on request), and a word voice, each next to the trivial route of the same server, so
+// every figure has its own floor. The machine is shared, so one pair of runs says little: each
+// case alternates with its floor for several short rounds, and the median of the rounds' ratios
+// is printed with their range and the load average.
 // Figures, not pass/fail; the aim is each at least half of its floor, with no errors.
 
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
+import { loadavg } from 'node:os'
 import { createInterface } from 'node:readline'
-import { root } from './benchSupport.ts'
+import { median, root } from './benchSupport.ts'
 
 const child = spawn(process.execPath, ['bench/serverTarget.ts'], {
   cwd: root,
@@ -44,11 +47,14 @@ const cases: Case[] = [
   { name: 'word voice', path: '/dictvoice?audio=pencil%20box&type=2' },
 ]
 
+const rounds = 5
+const seconds = 2
+
 async function measure(path: string, headers?: Record<string, string>) {
   const result = await autocannon({
     url: `${url}${path.slice(1)}`,
     connections: 50,
-    duration: 5,
+    duration: seconds,
     headers,
   })
   return {
@@ -58,23 +64,48 @@ async function measure(path: string, headers?: Record<string, string>) {
   }
 }
 
-const line = (name: string, figures: { rps: number; p99: number; errors: number }, tail = '') =>
+type Figures = Awaited<ReturnType<typeof measure>>
+
+/** The middle run's figures, every run's errors. */
+function summary(runs: Figures[]): Figures {
+  return {
+    rps: median(runs.map((run) => run.rps)),
+    p99: median(runs.map((run) => run.p99)),
+    errors: runs.reduce((sum, run) => sum + run.errors, 0),
+  }
+}
+
+const line = (name: string, figures: Figures, tail = '') =>
   console.log(
     `${name.padEnd(24)} ${figures.rps.toFixed(0).padStart(7)} req/s  p99 ${String(figures.p99).padStart(4)} ms  errors ${figures.errors}${tail}`,
   )
 
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ')
+const percent = (ratio: number) => `${(ratio * 100).toFixed(0)}%`
+
 try {
-  console.log(`content server on ${url} (50 connections, 5 s each, request log on)`)
+  console.log(
+    `content server on ${url} (50 connections; ${rounds} rounds of ${seconds} s each, case and trivial route alternating; request log on; load average ${load()})`,
+  )
   for (const item of cases) {
-    const floor = await measure('/bench/trivial')
-    line('trivial route', floor)
-    const figures = await measure(item.path, item.headers)
+    const floors: Figures[] = []
+    const figures: Figures[] = []
+    for (let round = 0; round < rounds; round++) {
+      floors.push(await measure('/bench/trivial'))
+      figures.push(await measure(item.path, item.headers))
+    }
+    const ratios = figures.map((run, i) => run.rps / floors[i].rps)
+    line('trivial route', summary(floors))
     line(
       item.name,
-      figures,
-      `  ${((figures.rps / floor.rps) * 100).toFixed(0)}% of the trivial route`,
+      summary(figures),
+      `  ${percent(median(ratios))} of the trivial route (rounds ${percent(Math.min(...ratios))}–${percent(Math.max(...ratios))})`,
     )
   }
+  console.log(`load average ${load()}`)
 } finally {
   child.kill()
 }
