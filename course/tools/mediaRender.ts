@@ -81,8 +81,8 @@ export class MediaRenderer {
   private readonly outDir: string
   private readonly pool: SpeechPool
   private readonly inFlight = new Map<string, Promise<string | undefined>>()
-  // Rendered files found up to date, and when: within a second the answer stands without
-  // reading the lesson texts again (they change only on deploy).
+  // Rendered files found up to date, and when: the lesson texts change only on deploy, so they
+  // are read again at most once a second, not on every request.
   private readonly current = new Map<string, { output: string; at: number }>()
   private readonly words: ReturnType<typeof makeWordIndexReader>
   // Video encoding is the heaviest step; a burst of first requests waits its turn.
@@ -109,8 +109,16 @@ export class MediaRenderer {
   file(item: MediaItem): Promise<string | undefined> {
     const path = mediaPath(item)
     const known = this.current.get(path)
-    if (known !== undefined && performance.now() - known.at < recheckMs)
-      return Promise.resolve(known.output)
+    if (known === undefined) return this.check(path, item)
+    if (performance.now() - known.at >= recheckMs) {
+      // Looked at again in the background; the file found current a second ago is served
+      // meanwhile. A failure is met again, and reported, by the next request.
+      this.check(path, item).catch(() => this.current.delete(path))
+    }
+    return Promise.resolve(known.output)
+  }
+
+  private check(path: string, item: MediaItem): Promise<string | undefined> {
     const running = this.inFlight.get(path)
     if (running !== undefined) return running
     const job = this.ensure(path, item)

@@ -1,6 +1,6 @@
 import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTempDir } from '../testSupport.ts'
 import { FileCache, type FileCacheOptions } from './fileCache.ts'
 
@@ -33,7 +33,9 @@ describe('FileCache', () => {
     clock = 999
     expect(await text(files, 'a.mp3')).toBe('first')
     clock = 1000
-    expect(await text(files, 'a.mp3')).toBe('second')
+    // Answered as known while it is looked at again, then as it is.
+    expect(await text(files, 'a.mp3')).toBe('first')
+    await vi.waitFor(async () => expect(await text(files, 'a.mp3')).toBe('second'))
   })
 
   it('sees a removed file, a new file and a folder for what they are', async () => {
@@ -48,8 +50,12 @@ describe('FileCache', () => {
     rmSync(join(dir.path, 'gone.mp3'))
     write('new.mp3', 'y', 1_000_000)
     clock = 1000
-    expect(await files.get(join(dir.path, 'gone.mp3'))).toBeUndefined()
-    expect(await text(files, 'new.mp3')).toBe('y')
+    await files.get(join(dir.path, 'gone.mp3'))
+    await files.get(join(dir.path, 'new.mp3'))
+    await vi.waitFor(async () => {
+      expect(await files.get(join(dir.path, 'gone.mp3'))).toBeUndefined()
+      expect(await text(files, 'new.mp3')).toBe('y')
+    })
   })
 
   it('knows a file larger than the body limit without its bytes', async () => {
@@ -70,7 +76,8 @@ describe('FileCache', () => {
     expect(await text(files, 'a')).toBe('a'.repeat(10))
     expect(await text(files, 'c')).toBe('c'.repeat(10))
     clock = 1000
-    expect(await text(files, 'b')).toBe('b'.repeat(10))
+    await files.get(join(dir.path, 'b'))
+    await vi.waitFor(async () => expect(await text(files, 'b')).toBe('b'.repeat(10)))
   })
 
   it('forgets the oldest paths beyond its entry limit, and a path it is told to', async () => {

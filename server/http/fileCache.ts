@@ -6,7 +6,7 @@
 // Keeping this per process is safe: the files change only when the content is deployed or a
 // medium is rendered (and a rendered file is written once under its name, never edited), and
 // processes share only such read-only files. A file is looked at again at most once a second,
-// so a deploy is seen within a second; a render in this process is seen at once (forget).
+// so a deploy is seen a second or so later; a render in this process is seen at once (forget).
 
 import { open, stat } from 'node:fs/promises'
 
@@ -71,18 +71,28 @@ export class FileCache {
     this.now = options.now ?? Date.now
   }
 
-  /** The regular file at an absolute path, or undefined when there is none. */
+  /**
+   * The regular file at an absolute path, or undefined when there is none. A path looked at
+   * over a second ago is answered as it was while it is looked at again in the background, so
+   * no request waits on that look (the filesystem here can take tens of milliseconds).
+   */
   get(path: string): Promise<CachedFile | undefined> {
     const entry = this.entries.get(path)
-    if (entry !== undefined && this.now() - entry.checkedAt < this.recheckMs) {
-      // Most recently used last, for eviction.
-      this.entries.delete(path)
-      this.entries.set(path, entry)
-      return Promise.resolve(entry.file)
+    if (entry === undefined) return this.check(path, undefined)
+    if (this.now() - entry.checkedAt >= this.recheckMs) {
+      // A failed look drops the entry, so the next request looks in the foreground.
+      this.check(path, entry.file).catch(() => this.forget(path))
     }
+    // Most recently used last, for eviction.
+    this.entries.delete(path)
+    this.entries.set(path, entry)
+    return Promise.resolve(entry.file)
+  }
+
+  private check(path: string, known: CachedFile | undefined): Promise<CachedFile | undefined> {
     const running = this.loading.get(path)
     if (running !== undefined) return running
-    const job = this.load(path, entry?.file).finally(() => this.loading.delete(path))
+    const job = this.load(path, known).finally(() => this.loading.delete(path))
     this.loading.set(path, job)
     return job
   }
