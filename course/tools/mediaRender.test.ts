@@ -1,6 +1,6 @@
-import { readFile } from 'node:fs/promises'
+import { readFile, rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { parseLessonText } from '../../src/content/courseFormats.ts'
 import { decodeAudio, runFfmpeg } from './externalTools.ts'
 import { onsetErrorsMs } from './lessonTimeline.ts'
@@ -74,6 +74,21 @@ describe('rendering a lesson', () => {
     }
     expect(await renderer.file({ kind: 'voice', fileName: 'apple.mp3' })).toBeUndefined()
     expect(await renderer.file({ kind: 'voice', fileName: 'o%27clock.mp3' })).toMatch(/\.mp3$/)
+  })
+  it('trusts a file it found current for a second, then looks again without waiting', async () => {
+    const rendered: string[] = []
+    const renderer = new MediaRenderer(course.sources, join(course.roots.repo, 'recheck'), {
+      onRendered: (path) => rendered.push(path),
+    })
+    const item = { kind: 'voice', fileName: 'o%27clock.mp3' } as const
+    const output = await renderer.file(item)
+    await rm(output!)
+    expect(await renderer.file(item)).toBe(output)
+    expect(rendered).toHaveLength(1)
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    expect(await renderer.file(item)).toBe(output)
+    await vi.waitFor(() => expect(rendered).toHaveLength(2), { timeout: 10_000 })
+    expect(await readFile(output!)).not.toHaveLength(0)
   })
 })
 
