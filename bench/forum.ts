@@ -1,6 +1,7 @@
 // `npm run bench` (forum): requests per second and p99 latency of the forum service on
 // loopback, with 10,000 posts: the first feed page, a deep page, a comment page and a like
-// toggle, next to a trivial route of the same server (the floor). Figures, not pass/fail.
+// toggle, next to a trivial route of the same server (the floor), with the server's CPU time
+// per request, the steadier figure on a busy machine. Figures, not pass/fail.
 
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
@@ -23,6 +24,11 @@ interface Case {
   name: string
   requests: autocannon.Request[]
   headers?: Record<string, string>
+}
+
+/** The bench server's CPU time so far, in microseconds. */
+async function serverCpu(): Promise<number> {
+  return ((await (await fetch(`${url}bench/cpu`)).json()) as { micros: number }).micros
 }
 
 const cases: Case[] = [
@@ -54,8 +60,18 @@ const cases: Case[] = [
 
 try {
   console.log(`forum bench against ${service} (50 connections, 5 s each)`)
+  // Every route once under load first, so no figure carries the compiler's warm-up.
+  await autocannon({
+    url,
+    connections: 10,
+    duration: 2,
+    requests: cases.flatMap((item) => item.requests),
+    headers: cases.find((item) => item.headers)?.headers,
+  })
   let floor = 0
+  let floorCpu = 0
   for (const item of cases) {
+    const cpuBefore = await serverCpu()
     const result = await autocannon({
       url,
       connections: 50,
@@ -63,12 +79,14 @@ try {
       requests: item.requests,
       headers: item.headers,
     })
+    const cpu = ((await serverCpu()) - cpuBefore) / result.requests.total
     const rps = result.requests.average
-    if (floor === 0) floor = rps
+    if (floor === 0) [floor, floorCpu] = [rps, cpu]
     const errors = result.errors + result.timeouts + result.non2xx
     console.log(
       `${item.name.padEnd(22)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(result.latency.p99).padStart(4)} ms  ` +
-        `${((rps / floor) * 100).toFixed(0).padStart(3)}% of floor  errors ${errors}`,
+        `${((rps / floor) * 100).toFixed(0).padStart(3)}% of floor  errors ${errors}  ` +
+        `server CPU ${cpu.toFixed(0).padStart(4)} µs/request (floor's ${((floorCpu / cpu) * 100).toFixed(0)}%)`,
     )
   }
 } finally {

@@ -15,6 +15,12 @@ const app = await buildServer({
   rateLimit: false,
 })
 app.get('/bench/trivial', async () => 'ok')
+// The process's CPU time so far, in microseconds: the bench takes it before and after each
+// route, which shows the cost of a request even when a shared machine's rates wander.
+app.get('/bench/cpu', async () => {
+  const { user, system } = process.cpuUsage()
+  return { micros: user + system }
+})
 
 const openid = (n: number) => `oBenchUser${String(n).padStart(18, '0')}`
 const start = Date.now() - posts * 60_000

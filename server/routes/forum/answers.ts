@@ -29,14 +29,9 @@ export const logOutAnswer: AnswerForm = {
 /** Registration answers the nickname; a refusal is an HTTP failure with an empty body. */
 export const registerAnswer: AnswerForm = { type: textType, success: '', failure: '' }
 
-/**
- * Sends rows written out by the route's response schema (see listAnswers.ts), as UTF-8 bytes:
- * Chinese text makes the JSON a two-byte string, which Buffer.from encodes in one fast pass
- * where a string body would be measured and then encoded again on the socket.
- */
+/** Sends rows for the route's response schema to write out (see listAnswers.ts). */
 export function sendList(reply: FastifyReply, rows: readonly object[]) {
-  const json = reply.serialize(rows)
-  return reply.type(jsonType).send(typeof json === 'string' ? Buffer.from(json) : json)
+  return reply.type(jsonType).send(rows)
 }
 
 export function succeed(reply: FastifyReply, form: AnswerForm, body = form.success) {
