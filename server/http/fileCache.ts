@@ -4,8 +4,8 @@
 // an open and a read per request held them to a tenth of a trivial route.
 //
 // Keeping this per process is safe: the files change only when the content is deployed or a
-// medium is rendered (and a rendered file is written once under its name, never edited), and
-// processes share only such read-only files. A file is looked at again at most once a second,
+// medium is rendered (a rendered file is replaced whole by a rename, never edited in place),
+// and processes share only such read-only files. A file is looked at again at most once a second,
 // so a deploy is seen a second or so later; a render in this process is seen at once (forget).
 
 import { open, stat } from 'node:fs/promises'
