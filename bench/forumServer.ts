@@ -2,7 +2,7 @@
 // posts, their comments and likes, a trivial route for the floor, and one signed-in user.
 // Prints one JSON line: { url, session, openid, busyPost }.
 
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app.ts'
@@ -10,9 +10,14 @@ import { buildServer } from '../server/app.ts'
 const posts = 10_000
 const authors = 50
 
-const app = await buildServer({
-  dataDir: mkdtempSync(join(tmpdir(), 'langdu-bench-forum-')),
-  rateLimit: false,
+const dataDir = mkdtempSync(join(tmpdir(), 'langdu-bench-forum-'))
+const app = await buildServer({ dataDir, rateLimit: false })
+// The bench ends this process when it is done; its 10,000 posts go with it.
+process.once('SIGTERM', () => {
+  void app.close().finally(() => {
+    rmSync(dataDir, { recursive: true, force: true })
+    process.exit(0)
+  })
 })
 app.get('/bench/trivial', async () => 'ok')
 // The process's CPU time so far, in microseconds: the bench takes it before and after each
