@@ -135,6 +135,8 @@ test('the comment sheet: its counter and limit, empty text, and signed out', asy
 test('the composer: its checks in order, the third picture the last, a post of three', async ({
   page,
 }) => {
+  // Picks, scales and uploads several large pictures: far longer than most journeys.
+  test.slow()
   await openApp(page)
   await openSquare(page)
   await page.getByRole('button', { name: '发帖' }).click()
