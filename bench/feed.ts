@@ -72,13 +72,11 @@ try {
       await browser.startTracing(page, {
         path: tracePath,
         screenshots: false,
+        // The performance panel's own set: heavier ones (invalidation tracking) slow the page
+        // enough to change what is measured.
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.invalidationTracking',
-          'blink',
-          'cc',
-          'gpu',
           'toplevel',
           'v8.execute',
         ],
