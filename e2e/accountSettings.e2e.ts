@@ -57,6 +57,8 @@ test('the Me page signed out: its blocks, services and pages', async ({ page }) 
   await me.getByRole('button', { name: /作者的其他软件/ }).click()
   await expect(page.getByRole('heading', { name: '更多软件' })).toBeVisible()
   await page.goBack()
+  // The page must be gone before the next tap, or the tap lands during its transition.
+  await expect(page.getByRole('heading', { name: '更多软件' })).toHaveCount(0)
   await me.getByRole('button', { name: '我的帖子', exact: true }).click()
   await expect(page.getByRole('heading', { name: '帖子' })).toBeVisible()
   await page.goBack()

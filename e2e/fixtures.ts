@@ -121,8 +121,22 @@ export const toast = (page: Page, text: string) =>
     .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
 
 /** Opens the "我的" tab. */
+/**
+ * Taps a main-screen tab and waits until the pager has come to rest on its page. Clicking inside
+ * a page while the row still slides (or while a page transition runs) lets the browser's
+ * scroll-into-view move the row to another page, whose neighbour is then inert.
+ */
+export async function openMainTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true })
+  await tab.click()
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
+  await expect
+    .poll(() => page.locator('.main .pages').evaluate((row) => row.scrollLeft % row.clientWidth))
+    .toBe(0)
+}
+
 export async function openMePage(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click()
+  await openMainTab(page, '我的')
   await expect(page.getByRole('heading', { name: '更多服务' })).toBeVisible()
 }
 

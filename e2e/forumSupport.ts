@@ -1,7 +1,7 @@
 // What the forum journeys share: the square's cards and scrolling, the requests the page makes,
 // and posts published or deleted beside the app for the signed-in user, straight at the service.
 import type { Locator, Page } from '@playwright/test'
-import { expect, serverUrl } from './fixtures'
+import { expect, openMainTab, serverUrl } from './fixtures'
 
 /** Where the journeys put their screenshots, when asked for. */
 const shots = process.env.FORUM_SHOTS
@@ -83,7 +83,7 @@ export async function deleteBeside(page: Page, tieZiId: string): Promise<void> {
 
 /** Opens the "论坛" tab and waits for the square's first card. */
 export async function openSquare(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '论坛' }).click()
+  await openMainTab(page, '论坛')
   await expect(page.locator('.post-card').first()).toBeVisible()
 }
 
