@@ -46,7 +46,15 @@ test('page 1, then page 2 and 3 at each arrival at the end, one page per arrival
   await page.waitForTimeout(300)
   await scrollSquare(page, 'end')
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2', '3'])
-  // A post opened and closed again: the square is where it was.
+  // A post opened and closed again: the square is where it was. The place is read once the
+  // virtual list has measured the cards of page 3, which moves the offset but not the view.
+  await expect
+    .poll(async () => {
+      const before = await scrollSquare(page, 0)
+      await page.waitForTimeout(300)
+      return (await scrollSquare(page, 0)) === before
+    })
+    .toBe(true)
   const scrolled = await scrollSquare(page, 0)
   const inView = await page
     .locator('.post-card')
