@@ -2,7 +2,7 @@
 // "1e3-2000" as 1-2000 and "0x10-0x20" as 0-0, and it refuses a suffix longer than the file,
 // which HTTP says means the whole file.
 
-const rangeSpec = /^(?:(\d+)-(\d*)|-(\d+))$/
+const rangePart = /^(?:(\d+)-(\d*)|-(\d+))$/
 
 /**
  * The Range header to act on for a file of `size` bytes, or undefined to send the whole file.
@@ -18,16 +18,16 @@ export function normalizeRange(
   if (ifRange !== undefined && ifRange.trimStart().startsWith('W/')) return undefined
   const match = /^bytes=(.+)$/.exec(range.trim())
   if (match === null) return undefined
-  const specs = match[1].split(',').map((spec) => spec.trim())
+  const requested = match[1].split(',').map((part) => part.trim())
   const normalized: string[] = []
-  for (const spec of specs) {
-    const parts = rangeSpec.exec(spec)
-    if (parts === null) return undefined
-    const suffix = parts[3]
+  for (const part of requested) {
+    const numbers = rangePart.exec(part)
+    if (numbers === null) return undefined
+    const suffix = numbers[3]
     if (suffix !== undefined && size !== undefined && Number(suffix) >= size && size > 0) {
       normalized.push('0-')
     } else {
-      normalized.push(spec)
+      normalized.push(part)
     }
   }
   return `bytes=${normalized.join(',')}`

@@ -64,8 +64,8 @@ function rangeIsFresh(ifRange: string | undefined, file: CachedFile): boolean {
  */
 export function byteSpans(range: string, size: number): ByteSpan[] {
   const spans: (ByteSpan & { index: number })[] = []
-  for (const spec of range.slice('bytes='.length).split(',')) {
-    const [first, last] = spec.split('-')
+  for (const part of range.slice('bytes='.length).split(',')) {
+    const [first, last] = part.split('-')
     let start: number
     let end: number
     if (first === '') {
