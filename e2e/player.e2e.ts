@@ -216,3 +216,24 @@ test('continuous play stops at the end of the book and reports the end', async (
   const { positionMs, durationMs, currentLessonKey } = await player(page)
   expect([positionMs, currentLessonKey]).toEqual([durationMs, '1-143'])
 })
+
+test('by default a lesson starts again at its end and plays on', async ({ page }) => {
+  await openAppWithPlayer(page)
+  await command(page, 'openLesson', 1, 1)
+  await expect.poll(async () => (await player(page)).durationMs).toBeGreaterThan(0)
+  await command(page, 'togglePlay', 1, 1)
+  await expect.poll(async () => (await player(page)).playing).toBe(true)
+  const { durationMs } = await player(page)
+  await command(page, 'seekTo', durationMs - 800)
+  await expect.poll(async () => (await player(page)).positionMs).toBeGreaterThan(durationMs - 1000)
+
+  // Round again from the start, still playing, and still the same lesson.
+  await expect
+    .poll(async () => (await player(page)).positionMs, { timeout: 10_000 })
+    .toBeLessThan(durationMs / 2)
+  await expect.poll(async () => (await player(page)).positionMs).toBeGreaterThan(300)
+  const state = await player(page)
+  expect([state.playing, state.currentLessonKey]).toEqual([true, '1-1'])
+  const stops = (await hostMessages(page)).filter((message) => message.method === 'PlayOrPause')
+  expect(stops).toHaveLength(1)
+})

@@ -1,6 +1,8 @@
 // Notices an audio element that waits for data past a short grace without moving, so that the
 // app can be told playback has stopped; a stall is reported once until it is cleared.
 
+import { browserClock, type Clock, type TimerHandle } from './clock'
+
 /** How long the audio may wait for data before it counts as stopped. */
 const STALL_GRACE_MS = 2000
 /**
@@ -17,13 +19,15 @@ type WatchedAudio = Pick<
 >
 
 export class StallWatch {
-  private timer: ReturnType<typeof setTimeout> | null = null
+  private timer: TimerHandle | null = null
   private stalledNow = false
   private readonly audio: WatchedAudio
   private readonly onStall: () => void
+  private readonly clock: Clock
 
-  constructor(audio: WatchedAudio, onStall: () => void) {
+  constructor(audio: WatchedAudio, onStall: () => void, clock: Clock = browserClock) {
     this.audio = audio
+    this.clock = clock
     this.onStall = onStall
     audio.addEventListener('waiting', () => this.watch())
     audio.addEventListener('stalled', () => this.watch())
@@ -35,7 +39,7 @@ export class StallWatch {
   }
 
   clear(): void {
-    if (this.timer !== null) clearTimeout(this.timer)
+    if (this.timer !== null) this.clock.clearTimeout(this.timer)
     this.timer = null
     this.stalledNow = false
   }
@@ -44,7 +48,7 @@ export class StallWatch {
     if (this.timer !== null || this.stalledNow || this.audio.paused) return
     const from = this.audio.currentTime
     const grace = this.audio.readyState < HAVE_CURRENT_DATA ? FIRST_DATA_GRACE_MS : STALL_GRACE_MS
-    this.timer = setTimeout(() => {
+    this.timer = this.clock.setTimeout(() => {
       this.timer = null
       // Still playing from what was buffered: not stopped yet.
       if (this.audio.paused || this.audio.currentTime !== from) return

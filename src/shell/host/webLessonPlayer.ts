@@ -3,15 +3,16 @@
 // playing state on every start and stop, the duration, and every lesson change it makes itself.
 
 import { loadCatalogue, lessonAudioUrl } from '../../content/courseAssets'
-import { BOOKS, type LessonEntry } from '../../content/courseRecords'
-import { joinAudioFocus } from '../../platform/audioFocus'
+import { BOOKS, type Accent, type LessonEntry } from '../../content/courseRecords'
+import { joinAudioFocus, type FocusedPlayer } from '../../platform/audioFocus'
 import { debugLog } from '../../platform/log'
 import { openPrefs } from '../prefsStore'
-import type { PlayerMessage } from './definitions'
+import { browserClock, type Clock, type TimerHandle } from './clock'
+import type { HostCallAnswer, HostCallArgs, HostCallMethod, PlayerMessage } from './definitions'
 import { playerProgressArgs } from './playerArgs'
 import { isSpeedText } from '../../player/settings/studyOptions'
 import { StallWatch } from './stallWatch'
-import type { WebHost, WebHostPlayer } from './webHost'
+import type { WebHostPlayer } from './webHost'
 import {
   PLAY_ON,
   REPEAT_ONE,
@@ -25,12 +26,7 @@ import {
   type HeldLesson,
   type PlayMode,
 } from './webLessonQueue'
-import {
-  installMediaSession,
-  showLessonInSession,
-  showSessionPosition,
-  showSessionState,
-} from './webMediaSession'
+import { browserMediaSession, type LessonMediaSession } from './webMediaSession'
 
 /** How often the position is reported while playing. */
 const PROGRESS_INTERVAL_MS = 200
@@ -43,10 +39,56 @@ const EARLY_END_SECONDS = 2
 
 const PLAY_FAILED = '播放课文音频失败：'
 
-export class WebLessonPlayer implements WebHostPlayer {
-  private readonly host: WebHost
+/** The part of an audio element the lesson player uses. */
+export type LessonAudio = FocusedPlayer &
+  Pick<
+    HTMLAudioElement,
+    | 'preload'
+    | 'src'
+    | 'currentTime'
+    | 'duration'
+    | 'ended'
+    | 'error'
+    | 'readyState'
+    | 'playbackRate'
+    | 'defaultPlaybackRate'
+    | 'play'
+    | 'load'
+  >
+
+/** The web host's side the player reports to: calls into the app, as the Android host makes them. */
+export interface HostCaller {
+  call<M extends HostCallMethod>(method: M, args: HostCallArgs[M]): Promise<HostCallAnswer>
+}
+
+/** What the player is made of; the browser's own parts unless a test hands in others. */
+export interface LessonPlayerParts<A extends LessonAudio = HTMLAudioElement> {
+  audio: A
+  session: LessonMediaSession
+  clock: Clock
+  catalogue: (book: number) => Promise<LessonEntry[]>
+  audioUrl: (accent: Accent, book: number, lesson: number) => string
+  /** The speed stored by an earlier run, if any. */
+  storedSpeed: () => Promise<string | undefined>
+  joinAudioFocus: (player: FocusedPlayer) => unknown
+}
+
+function browserParts(): Omit<LessonPlayerParts, 'audio'> {
+  return {
+    session: browserMediaSession,
+    clock: browserClock,
+    catalogue: loadCatalogue,
+    audioUrl: lessonAudioUrl,
+    storedSpeed: async () => (await openPrefs()).readText('playSpeedSwitch'),
+    joinAudioFocus,
+  }
+}
+
+export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implements WebHostPlayer {
+  private readonly host: HostCaller
+  private readonly parts: Omit<LessonPlayerParts<A>, 'audio'>
   /** The element that plays the lesson; the development handles show it to journeys. */
-  readonly audio = new Audio()
+  readonly audio: A
   private held: HeldLesson | null = null
   /** Counts loads, so that answers for a lesson no longer held are dropped. */
   private generation = 0
@@ -56,25 +98,31 @@ export class WebLessonPlayer implements WebHostPlayer {
   private rateChosen = false
   private mode: PlayMode = REPEAT_ONE
   private reportedPlaying = false
-  private timer: ReturnType<typeof setInterval> | null = null
+  private timer: TimerHandle | null = null
   /** The length the file announced, and the last position seen before its end. */
   private announcedSeconds = Number.NaN
   private playedSeconds = 0
   private readonly stall: StallWatch
   private readonly catalogues = new Map<number, Promise<LessonEntry[]>>()
 
-  constructor(host: WebHost) {
+  constructor(host: HostCaller, parts: Partial<LessonPlayerParts<A>> = {}) {
     this.host = host
+    this.parts = { ...browserParts(), ...parts }
+    this.audio = parts.audio ?? (new Audio() as unknown as A)
     this.audio.preload = 'auto'
-    joinAudioFocus(this.audio)
-    this.stall = new StallWatch(this.audio, () => {
-      debugLog(PLAY_FAILED, '音频数据中断')
-      this.stopReports()
-      this.reportPlaying(false)
-      this.reportProgress()
-    })
+    this.parts.joinAudioFocus(this.audio)
+    this.stall = new StallWatch(
+      this.audio,
+      () => {
+        debugLog(PLAY_FAILED, '音频数据中断')
+        this.stopReports()
+        this.reportPlaying(false)
+        this.reportProgress()
+      },
+      this.parts.clock,
+    )
     this.listen()
-    installMediaSession({
+    this.parts.session.install({
       play: () => this.play(),
       pause: () => this.audio.pause(),
       seekTo: (seconds) => this.seek(seconds * 1000),
@@ -136,7 +184,7 @@ export class WebLessonPlayer implements WebHostPlayer {
     this.stopReports()
     this.title = ''
     this.titleReady = this.lookUpTitle(lesson, generation)
-    this.audio.src = lessonAudioUrl(lesson.accent, lesson.book, lesson.lesson)
+    this.audio.src = this.parts.audioUrl(lesson.accent, lesson.book, lesson.lesson)
     this.audio.defaultPlaybackRate = this.rate
     this.audio.playbackRate = this.rate
     this.announcedSeconds = Number.NaN
@@ -277,7 +325,7 @@ export class WebLessonPlayer implements WebHostPlayer {
   }
 
   private reportPlaying(playing: boolean): void {
-    showSessionState(playing)
+    this.parts.session.showState(playing)
     if (this.reportedPlaying === playing) return
     this.reportedPlaying = playing
     void this.host.call('playState', playing ? 'true' : 'false')
@@ -285,11 +333,11 @@ export class WebLessonPlayer implements WebHostPlayer {
 
   private startReports(): void {
     if (this.timer === null)
-      this.timer = setInterval(() => this.reportProgress(), PROGRESS_INTERVAL_MS)
+      this.timer = this.parts.clock.setInterval(() => this.reportProgress(), PROGRESS_INTERVAL_MS)
   }
 
   private stopReports(): void {
-    if (this.timer !== null) clearInterval(this.timer)
+    if (this.timer !== null) this.parts.clock.clearInterval(this.timer)
     this.timer = null
   }
 
@@ -298,7 +346,7 @@ export class WebLessonPlayer implements WebHostPlayer {
     const audio = this.audio
     // Until the duration is known there is nothing to report for this lesson.
     if (!held || !Number.isFinite(audio.duration)) return
-    showSessionPosition(audio.duration, audio.currentTime, audio.playbackRate)
+    this.parts.session.showPosition(audio.duration, audio.currentTime, audio.playbackRate)
     void this.host.call(
       'playerProgress',
       playerProgressArgs({
@@ -316,7 +364,7 @@ export class WebLessonPlayer implements WebHostPlayer {
   private catalogue(book: number): Promise<LessonEntry[]> {
     let entries = this.catalogues.get(book)
     if (!entries) {
-      entries = loadCatalogue(book)
+      entries = this.parts.catalogue(book)
       this.catalogues.set(book, entries)
       // An empty list is a failed read; read it again next time.
       void entries.then((list) => list.length === 0 && this.catalogues.delete(book))
@@ -331,14 +379,14 @@ export class WebLessonPlayer implements WebHostPlayer {
     if (generation !== this.generation) return
     this.title = entry?.title ?? ''
     const bookTitle = BOOKS.find((book) => book.number === lesson.book)?.title ?? ''
-    showLessonInSession(entry?.englishTitle ?? '', bookTitle)
+    this.parts.session.showLesson(entry?.englishTitle ?? '', bookTitle)
   }
 
   /** The speed picked in an earlier run, until the app sends one. */
   private async restoreSpeed(): Promise<void> {
     try {
       // Only a speed the app's sheet offers: the app shows any other as "1.0".
-      const stored = (await openPrefs()).readText('playSpeedSwitch')
+      const stored = await this.parts.storedSpeed()
       if (isSpeedText(stored) && !this.rateChosen) this.setRate(Number(stored))
     } catch {
       // no stored speed of the right type: play at normal speed

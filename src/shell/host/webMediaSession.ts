@@ -76,3 +76,18 @@ export function showSessionPosition(
     // a position the browser will not take changes nothing for playback
   }
 }
+
+/** The media session as the lesson player uses it; tests hand in a recording stand-in. */
+export interface LessonMediaSession {
+  install(actions: MediaSessionActions): void
+  showLesson(englishTitle: string, bookTitle: string): void
+  showState(playing: boolean): void
+  showPosition(durationSeconds: number, positionSeconds: number, rate: number): void
+}
+
+export const browserMediaSession: LessonMediaSession = {
+  install: installMediaSession,
+  showLesson: showLessonInSession,
+  showState: showSessionState,
+  showPosition: showSessionPosition,
+}

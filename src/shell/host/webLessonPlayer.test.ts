@@ -1,0 +1,168 @@
+// The in-page lesson player's play modes, driven by a fake clock and a fake audio element: what
+// the app hears at the end of a lesson in each mode, and after a file that ends too early.
+import { describe, expect, it, vi } from 'vitest'
+import type { LessonEntry } from '../../content/courseRecords'
+import { FakeAudio } from '../../testing/fakeAudio'
+import { FakeClock } from '../../testing/fakeClock'
+import type { HostCallArgs, HostCallMethod } from './definitions'
+import type { MediaSessionActions } from './webMediaSession'
+import { WebLessonPlayer } from './webLessonPlayer'
+
+const logged = vi.hoisted(() => [] as string[])
+vi.mock('../../platform/log', () => ({
+  debugLog: (prefix: string, detail: unknown) => logged.push(`${prefix}${String(detail)}`),
+}))
+
+interface Heard {
+  method: HostCallMethod
+  args: unknown
+}
+
+/** Book 1 holds odd lessons only: 1, 3, 5. */
+const catalogue = [1, 3, 5].map((lesson) => ({
+  lesson,
+  title: `Lesson ${lesson}－第${lesson}课`,
+  englishTitle: `Lesson ${lesson}`,
+})) as LessonEntry[]
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+function setup() {
+  const clock = new FakeClock()
+  const audio = new FakeAudio(clock)
+  const heard: Heard[] = []
+  const host = {
+    call<M extends HostCallMethod>(method: M, args: HostCallArgs[M]) {
+      heard.push({ method, args })
+      return Promise.resolve({ ok: true as const })
+    },
+  }
+  let actions: MediaSessionActions | null = null
+  const sessionStates: boolean[] = []
+  const player = new WebLessonPlayer(host, {
+    audio,
+    clock,
+    session: {
+      install: (given) => (actions = given),
+      showLesson: () => {},
+      showState: (playing) => sessionStates.push(playing),
+      showPosition: () => {},
+    },
+    catalogue: async () => catalogue,
+    audioUrl: (accent, book, lesson) => `${accent}${book}/${lesson}.mp3`,
+    storedSpeed: async () => undefined,
+    joinAudioFocus: () => {},
+  })
+  const send = (method: 'initPlayer' | 'PlayOrPause', data: string) =>
+    player.handle({ channel: 'myMethodChannel', method, args: { data } })
+  const states = () => heard.filter((call) => call.method === 'playState').map((call) => call.args)
+  const positions = () =>
+    heard
+      .filter((call) => call.method === 'playerProgress')
+      .map((call) => (call.args as HostCallArgs['playerProgress']).nowProgress as number)
+  const lessons = () =>
+    heard
+      .filter((call) => call.method === 'playerProgress')
+      .map((call) => (call.args as HostCallArgs['playerProgress']).catalogue)
+  /** Plays lesson 1-1 of `seconds` from its start. */
+  async function playLesson(seconds: number) {
+    send('initPlayer', '1-1-english')
+    audio.loaded(seconds)
+    await settle()
+    send('PlayOrPause', '1-1-english')
+    await settle()
+  }
+  return {
+    clock,
+    audio,
+    heard,
+    player,
+    send,
+    states,
+    positions,
+    lessons,
+    playLesson,
+    sessionStates,
+    actions: () => actions!,
+  }
+}
+
+describe('the in-page lesson player at the end of a lesson', () => {
+  it('starts the lesson again by default, without telling the app it stopped', async () => {
+    const { clock, audio, states, positions, playLesson } = setup()
+    await playLesson(2)
+    clock.advance(1900)
+    await settle()
+    expect(states()).toEqual(['true'])
+    clock.advance(200) // past the end
+    await settle()
+    expect(audio.paused).toBe(false)
+    expect(audio.currentTime).toBeLessThan(0.5)
+    clock.advance(400)
+    expect(states()).toEqual(['true'])
+    // The reports go on from the start: the position went back once, to 0.
+    const reported = positions()
+    const back = reported.filter((p, i) => i > 0 && p < reported[i - 1])
+    expect(back).toEqual([0])
+  })
+
+  it('goes on along the catalogue in continuous play and stops after its last lesson', async () => {
+    const { clock, audio, player, states, lessons, playLesson } = setup()
+    player.handle({ channel: 'myMethodChannel', method: 'playTypeText', args: '连续播放' })
+    await playLesson(1)
+    clock.advance(1100)
+    await settle()
+    // Book 1 goes from lesson 1 to lesson 3.
+    expect(audio.src).toBe('english1/3.mp3')
+    audio.loaded(1)
+    await settle()
+    expect(lessons().at(-1)).toBe('1-3')
+    expect(states()).toEqual(['true'])
+    clock.advance(1100)
+    await settle()
+    expect(audio.src).toBe('english1/5.mp3')
+    audio.loaded(1)
+    await settle()
+    clock.advance(1100)
+    await settle()
+    // After the book's last lesson: stopped, and the bar reaches the end.
+    expect(audio.src).toBe('english1/5.mp3')
+    expect(states()).toEqual(['true', 'false'])
+    expect(lessons().at(-1)).toBe('1-5')
+  })
+
+  it('stops with a log line when the file ends long before the length it announced', async () => {
+    const { clock, audio, states, playLesson } = setup()
+    logged.length = 0
+    audio.dataEndsAt = 3
+    await playLesson(60)
+    clock.advance(3500)
+    await settle()
+    expect(audio.paused).toBe(true)
+    expect(states()).toEqual(['true', 'false'])
+    expect(logged).toEqual([expect.stringMatching(/3\.0 秒处提前结束（应为 60\.0 秒）/)])
+  })
+})
+
+describe('the media session', () => {
+  it('pauses, plays and moves to the next and previous lesson', async () => {
+    const { clock, audio, states, sessionStates, playLesson, actions } = setup()
+    await playLesson(30)
+    clock.advance(500)
+    actions().pause()
+    expect(states().at(-1)).toBe('false')
+    expect(sessionStates.at(-1)).toBe(false)
+    actions().next()
+    await settle()
+    expect(audio.src).toBe('english1/3.mp3')
+    expect(audio.paused).toBe(false)
+    actions().previous()
+    await settle()
+    expect(audio.src).toBe('english1/1.mp3')
+    audio.loaded(30)
+    actions().seekTo(12)
+    expect(audio.currentTime).toBe(12)
+  })
+})
