@@ -151,6 +151,8 @@ describe('parseCatalogue', () => {
     ['a missing odd lesson in book 1', 1, '{"1": "A－甲", "2": "x", "4": "y"}', 1, 1, 'lesson 3'],
     ['an array root', 2, '["A－甲"]', 0, 1, 'not an object'],
     ['broken JSON', 2, '{\n"1": "A－甲",\n}', 0, 3, 'not JSON'],
+    // A file cut short: the parser's message gives no position to turn into a line.
+    ['a truncated file', 2, '{\n"1": "A－甲",\n"2":', 0, 1, 'not JSON: Unexpected end'],
   ])('stops at %s', (_, book, text, kept, line, reason) => {
     const { entries, error } = parseCatalogue(book, text)
     expect(entries).toHaveLength(kept)
@@ -205,6 +207,13 @@ describe('parsePractice', () => {
     expect(entries).toHaveLength(kept)
     expect(error?.message).toContain(reason)
     expect(error?.line).toBe(jsonValueLines(text, 2).get(`/DanXuanTi/${kept}`))
+  })
+
+  it('reports a truncated file as a format error at its first line', () => {
+    expect(parsePractice('{\n  "DanXuanTi": [\n    {\n      "timu":')).toEqual({
+      entries: [],
+      error: { line: 1, message: expect.stringContaining('not JSON: Unexpected end') },
+    })
   })
 
   it.each([['{"Questions": []}'], ['{"DanXuanTi": {"0": {}}}'], ['[]']])(
