@@ -16,11 +16,11 @@ async function put(files: Record<string, string>) {
 const catalogues = Object.fromEntries(
   [2, 3, 4].map((book) => [`assets/lde/catalogue/${book}.json`, '{"1": "One－一"}']),
 )
-const question = (daan: string, xuanxiang = 'a###b###c###d') => ({
+const question = (daan: string, xuanxiang = 'a###b###c###d', shangxi = '解析') => ({
   timu: 'Q',
   xuanxiang,
   daan,
-  shangxi: '',
+  shangxi,
 })
 
 beforeEach(async () => {
@@ -39,8 +39,8 @@ describe('checkCourse', () => {
       ),
       'assets/lde/kewen/english1/1.lrc': '[00:00.30]Hi.----嗨。\n[00:01.50]Bye.----再见。',
       'assets/lde/kewen/america1/1.lrc': '[00:00.30]Hi.----嗨。',
-      'assets/lde/annotation/1/1.txt': 'note\n\nnote',
-      'assets/lde/word/1/1.txt': 'hi----嗨',
+      'assets/lde/annotation/1/1.txt': 'note\nnote',
+      'assets/lde/word/1/1.txt': 'hi----/haɪ/ int. 嗨\nsay hi----phr. 打招呼',
       'assets/practice/1/1.json': JSON.stringify({ DanXuanTi: [question('a')] }),
     })
     const report = await checkCourse(root)
@@ -63,9 +63,17 @@ describe('checkCourse', () => {
       'assets/lde/kewen/english2/2.lrc': '[00:00.30]Hi.----嗨。\n[00:01,50]Bye.----再见。',
       'assets/lde/kewen/america2/2.lrc': '[00:00.30]Hi.----嗨。\n[00:01.50]Bye.----再见。',
       'assets/lde/kewen/english2/03.lrc': '[00:00.30]Hi.----嗨。',
-      'assets/lde/word/2/1.txt': 'hi----嗨\nbye 再见',
+      'assets/lde/word/2/1.txt': 'hi----/haɪ/ 嗨\nstar chart----n. 星图\nbye 再见',
+      'assets/lde/annotation/2/1.txt': 'note\n\nnote\n ',
       'assets/practice/2/1.json': JSON.stringify(
-        { DanXuanTi: [question('a'), question('E'), question('b', 'a###b###c'), { timu: 'Q' }] },
+        {
+          DanXuanTi: [
+            question('a', undefined, ''),
+            question('E'),
+            question('b', 'a###b###c'),
+            { timu: 'Q' },
+          ],
+        },
         null,
         1,
       ),
@@ -79,7 +87,11 @@ describe('checkCourse', () => {
       'assets/lde/kewen/english2/1.lrc:3: empty line',
       'assets/lde/kewen/english2/2.lrc:2: the time tag cannot be converted to a time',
       'assets/lde/kewen/english2/1.lrc: no america text for this lesson',
-      'assets/lde/word/2/1.txt:2: no "----"',
+      'assets/lde/annotation/2/1.txt:2: blank note line',
+      'assets/lde/annotation/2/1.txt:4: blank note line',
+      'assets/lde/word/2/1.txt:2: "star chart" has no phonetic: a meaning starts with /…/, or "phr." for a phrase',
+      'assets/lde/word/2/1.txt:3: no "----"',
+      'assets/practice/2/1.json:3: question 1 has no explanation',
       'assets/practice/2/1.json:9: question 2: the answer key "E" names no option',
       'assets/practice/2/1.json:15: question 3 has 3 options, not 4',
       'assets/practice/2/1.json:21: question 4 has no "xuanxiang"',
@@ -99,7 +111,7 @@ describe('checkCourse', () => {
       'assets/lde/kewen/english2/1.lrc': '[00:00.30]Hi.----嗨。\n[00:00.30]Bye.----再见。',
       'assets/lde/kewen/america2/1.lrc': '[00:01.30]Hi.----嗨。\n[00:00.90]Bye.----再见。',
       'assets/lde/annotation/2/1.txt': 'note',
-      'assets/lde/word/2/1.txt': 'hi----嗨\nbye----再见\n……----省略号',
+      'assets/lde/word/2/1.txt': 'hi----/haɪ/ 嗨\nbye----/baɪ/ 再见\n……----phr. 省略号',
       'assets/practice/2/1.json': JSON.stringify(
         { DanXuanTi: [question('d', 'a###b###c'), question('b', 'a### ###c###d')] },
         null,

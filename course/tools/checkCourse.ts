@@ -1,7 +1,8 @@
 // Reads every packaged course file with the app's own parsers and reports where a loader would
 // stop, plus the course's own rules: titles split into English and Chinese, four options and an
-// answer that names one of them per question, both accents for every lesson text, time tags
-// that only increase; for the whole course also every listed lesson's files and a voice for
+// answer that names one of them per question and an explanation for it, both accents for every
+// lesson text, time tags that only increase, no blank note line (each line is drawn as a card),
+// a phonetic for every word that is not a phrase; for the whole course also every listed lesson's files and a voice for
 // every word.
 
 import { readdir, readFile } from 'node:fs/promises'
@@ -50,6 +51,8 @@ export interface CheckOptions {
 const maxVoicedWord = 80
 
 const accents = ['english', 'america'] as const
+/** A word's meaning opens with its phonetic, or marks a phrase (spoken by its words). */
+const phoneticOrPhrase = /^(\/[^/]+\/ |phr\. )/
 const lessonName = /^([1-9]\d*)\.(lrc|txt|json)$/
 const bookName = /^[1-4]$/
 
@@ -182,9 +185,14 @@ export async function checkCourse(root: string, options: CheckOptions = {}): Pro
     return count
   }
 
-  counts.notes = await perLesson('assets/lde/annotation', 'txt', (path, text) =>
-    stopped(path, parseAnnotation(text).error),
-  )
+  counts.notes = await perLesson('assets/lde/annotation', 'txt', (path, text) => {
+    const { entries: notes, error } = parseAnnotation(text)
+    notes.forEach((note, i) => {
+      // Every line is drawn as a card: a blank one is an empty card.
+      if (note.trim() === '') findings.push({ path, line: i + 1, message: 'blank note line' })
+    })
+    stopped(path, error)
+  })
   const voiced =
     options.wordIndexFile === undefined
       ? undefined
@@ -201,6 +209,14 @@ export async function checkCourse(root: string, options: CheckOptions = {}): Pro
             : undefined
       if (reason !== undefined)
         findings.push({ path, line: i + 1, message: `"${word}" has no voice: ${reason}` })
+    })
+    words.forEach(({ word, meaning }, i) => {
+      if (!phoneticOrPhrase.test(meaning))
+        findings.push({
+          path,
+          line: i + 1,
+          message: `"${word}" has no phonetic: a meaning starts with /…/, or "phr." for a phrase`,
+        })
     })
     stopped(path, error)
   })
@@ -220,6 +236,9 @@ export async function checkCourse(root: string, options: CheckOptions = {}): Pro
       const named = /^[a-d]$/.test(question.answerKey)
         ? question.options.split(optionSeparator)['abcd'.indexOf(question.answerKey)]
         : undefined
+      if (question.analysis.trim() === '') {
+        findings.push({ path, line, message: `question ${question.index + 1} has no explanation` })
+      }
       if (named === undefined || named.trim() === '') {
         findings.push({
           path,

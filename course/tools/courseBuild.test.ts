@@ -29,7 +29,7 @@ beforeAll(async () => {
       { en: 'Few people know it.', zh: '很少有人知道。' },
     ],
     notes: ['note'],
-    words: [{ word: "o'clock", meaning: '……点钟' }],
+    words: [{ word: "o'clock", meaning: '/əˈklɒk/ adv. ……点钟' }],
     questions: [],
   })
 })
@@ -58,7 +58,7 @@ describe('buildCourse', () => {
       }
       const index = JSON.parse(await readFile(repoFile('server/content/dict/words.json'), 'utf8'))
       expect(index).toEqual({
-        "o'clock": [{ word: "o'clock", meaning: '……点钟', book: 2, lesson: 1 }],
+        "o'clock": [{ word: "o'clock", meaning: '/əˈklɒk/ adv. ……点钟', book: 2, lesson: 1 }],
       })
     },
   )

@@ -17,8 +17,10 @@ export const testLesson = {
     },
   ],
   notes: ['note'],
-  words: [{ word: "o'clock", meaning: '……点钟' }],
-  questions: [{ stem: 'Who?', options: ['Tom', 'Ann', 'Bob', 'Kim'], answer: 'a', analysis: '' }],
+  words: [{ word: "o'clock", meaning: '/əˈklɒk/ adv. ……点钟' }],
+  questions: [
+    { stem: 'Who?', options: ['Tom', 'Ann', 'Bob', 'Kim'], answer: 'a', analysis: '汤姆道了谢。' },
+  ],
 }
 
 const titles = (count: number) =>
