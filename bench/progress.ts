@@ -55,7 +55,18 @@ function tag(ms: number): string {
   return `${two(minutes)}:${two(seconds)}.${two(hundredths)}`
 }
 
+/**
+ * Node has no frames: the player's scroll animation (started when a report moves the current
+ * sentence out of view) gets a frame every 16 ms from a timer, as a browser would give it.
+ */
+function installFrameSource(): void {
+  globalThis.requestAnimationFrame ??= (callback) =>
+    setTimeout(() => callback(performance.now()), 16) as unknown as number
+  globalThis.cancelAnimationFrame ??= (handle) => clearTimeout(handle)
+}
+
 async function benchProgress(): Promise<void> {
+  installFrameSource()
   const vite = await createServer({
     root,
     logLevel: 'silent',
