@@ -22,7 +22,8 @@ const usage = `用法 / Usage: node server/main.ts [options]
 环境变量 / Environment: WECHAT_MODE (stand-in | proxy), WECHAT_APP_ID, WECHAT_APP_SECRET,
   WECHAT_API_BASE, AVATAR_SOURCES (comma list), RATE_LIMIT_PER_MINUTE (number | off),
   CORS_ORIGINS (comma list), DATABASE_URL (postgres://… shared by several processes;
-  default: SQLite in the data folder)
+  default: SQLite in the data folder), REDIS_URL (redis://… rate limits shared by several
+  processes; default: counted in each process)
 `
 
 function fail(message: string, code: number): never {

@@ -50,6 +50,11 @@ export interface ServerSettings {
   /** Address prefixes a registration avatar may be fetched from; others are never fetched. */
   avatarSources: string[] | undefined
   rateLimit: RateLimitSettings | false
+  /**
+   * The Redis server (redis://…) that holds the rate-limit counts, shared by every server
+   * process; undefined counts in this process's memory. May hold a password: never logged.
+   */
+  redisUrl: string | undefined
   sessionLifetimeMs: number
   /** Fill a new data folder with sample users, posts and comments. */
   seed: boolean
@@ -83,6 +88,7 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
     },
     avatarSources: options.avatarSources,
     rateLimit: options.rateLimit ?? { maxPerWindow: 30, windowMs: 60_000 },
+    redisUrl: options.redisUrl,
     sessionLifetimeMs: options.sessionLifetimeMs ?? 30 * 24 * 3600_000,
     seed: options.seed ?? false,
   }
@@ -107,11 +113,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address')
   }
+  const redisUrl = env.REDIS_URL === '' ? undefined : env.REDIS_URL
+  if (redisUrl !== undefined && !/^rediss?:\/\/./.test(redisUrl)) {
+    throw new Error('REDIS_URL must be a redis:// or rediss:// address')
+  }
   if (limit !== undefined && limit !== 'off' && !/^[1-9]\d*$/.test(limit)) {
     throw new Error(`RATE_LIMIT_PER_MINUTE must be a positive number or off: ${limit}`)
   }
   return {
     databaseUrl,
+    redisUrl,
     wechat: {
       mode,
       apiBase: env.WECHAT_API_BASE,

@@ -11,6 +11,7 @@ import { weChatAvatarSources } from '../../settings.ts'
 import account from './account.ts'
 import changes from './changes.ts'
 import { changeLimiter } from './guard.ts'
+import { rateLimitStore } from '../../plugins/rateLimitStore.ts'
 import publishing from './publishing.ts'
 import reads from './reads.ts'
 
@@ -18,7 +19,7 @@ export const servicePrefix = '/tp/public/index.php'
 export const standInAvatarPath = 'wechat/dev/avatar/'
 
 export default async function forum(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false })
+  await app.register(fastifyRateLimit, { global: false, ...(await rateLimitStore(app)) })
   const media = mediaStore(app.files)
   const limited = changeLimiter(app)
   let defaultAvatar: Promise<Buffer> | undefined
