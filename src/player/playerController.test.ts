@@ -5,6 +5,7 @@ import type { LessonLine } from '../content/courseRecords'
 import { useCurrentLessonTitle } from '../content/currentLessonTitle'
 import { PrefsStore, encodePref } from '../shell/prefsStore'
 import { FakeScroller } from '../testing/fakeScroller'
+import { SCROLL_IDLE_MS } from './reading/listScroll'
 import { decodeHostCall } from '../shell/host/hostCalls'
 import { usePlayerController } from './playerController'
 import { useStudySettings } from './settings/studySettings'
@@ -155,6 +156,8 @@ describe('openLesson', () => {
     texts.loads.length = 0
 
     player.openLesson(1, 5)
+    // Not a moment with lesson 3's sentences under lesson 5's screen.
+    expect(player.lines).toEqual([])
     expect(host.sent).toEqual([{ method: 'initPlayer', args: { data: '1-5-english' } }])
     expect([
       player.positionMs,
@@ -348,6 +351,30 @@ describe('scrolling to the current sentence', () => {
     hostCall(player, 'playerProgress', progress(9400))
     await nextTick()
     expect(animate).toHaveBeenCalledWith(2, 1000)
+  })
+
+  it("hears the list's own scroll reports: a resting finger holds the list, lifting it lets go", async () => {
+    const player = await playingLesson('1-3')
+    vi.useFakeTimers()
+    try {
+      const element = new FakeScroller([50, 50, 50, 50, 50, 50], 120)
+      player.listScroll.attach(element.asElement(), '.line')
+      const animate = vi.spyOn(player.listObserver, 'animateTo').mockImplementation(() => {})
+      // A finger put down and held still: no move, no scroll event, only the touch.
+      element.fire('touchstart')
+      expect(player.listScrolling).toBe(true)
+      hostCall(player, 'playerProgress', progress(9000))
+      await nextTick()
+      expect(animate).not.toHaveBeenCalled()
+      element.fire('touchend')
+      vi.advanceTimersByTime(SCROLL_IDLE_MS)
+      expect(player.listScrolling).toBe(false)
+      hostCall(player, 'playerProgress', progress(9200))
+      await nextTick()
+      expect(animate).toHaveBeenCalledWith(2, 1000)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('leaves a list scrolled to its end, the last sentence and a detached list alone', async () => {

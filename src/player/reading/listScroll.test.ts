@@ -84,6 +84,19 @@ describe('IndexScroller.animateTo', () => {
     expect(scroller.isAnimating()).toBe(false)
   })
 
+  it('starts from where a scrolled list stands, on a clock that is not at zero', () => {
+    const { reports, frames, scroller, element } = setup()
+    element.scrollTop = 40
+    frames.time = 86_400_000 // a page open for a day
+    scroller.animateTo(3, 1000)
+    frames.runAt(frames.time + 500)
+    // From 40 to 160: halfway through the ease-in covers about 31.5 % of the 120.
+    expect(element.scrollTop).toBeCloseTo(40 + 120 * 0.3154, 0)
+    frames.runAt(frames.time + 500)
+    expect(element.scrollTop).toBe(160)
+    expect(reports).toEqual(['start', 'update', 'end'])
+  })
+
   it('stops at the maximum extent for items near the end', () => {
     const { frames, scroller, element } = setup()
     scroller.animateTo(7, 1000)
@@ -129,6 +142,33 @@ describe("the user's own scrolling", () => {
     element.fire('scroll')
     element.fire('scrollend')
     expect(reports).toEqual(['start', 'update', 'update', 'update', 'end'])
+  })
+
+  it('lets a fling run on after the finger lifts, and ends it once the list settles', () => {
+    const { reports, element } = setup()
+    element.fire('touchstart')
+    element.fire('touchmove')
+    element.fire('touchend')
+    // Momentum: scroll events every 100 ms for half a second, no scrollend from this browser.
+    for (let top = 20; top <= 100; top += 20) {
+      vi.advanceTimersByTime(100)
+      element.scrollTop = top
+      element.fire('scroll')
+    }
+    expect(reports.at(-1)).toBe('update')
+    vi.advanceTimersByTime(SCROLL_IDLE_MS - 1)
+    expect(reports).not.toContain('end')
+    vi.advanceTimersByTime(1)
+    expect(reports.filter((kind) => kind === 'end')).toHaveLength(1)
+  })
+
+  it('ends a scroll whose touch the browser cancelled', () => {
+    const { reports, element } = setup()
+    element.fire('touchstart')
+    element.fire('touchmove')
+    element.fire('touchcancel')
+    vi.advanceTimersByTime(SCROLL_IDLE_MS)
+    expect(reports).toEqual(['start', 'update', 'end'])
   })
 
   it('ends a wheel scroll after a short idle time', () => {
