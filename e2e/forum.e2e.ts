@@ -89,6 +89,23 @@ test('pull-to-refresh reloads page 1 and says "刷新成功"', async ({ page }) 
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2', '1', '2'])
 })
 
+test('a failed pull-to-refresh keeps the list, says why, and the next page still loads', async ({
+  page,
+}) => {
+  const pages = requestsTo(page, 'forum_getAll')
+  await openApp(page)
+  await openSquare(page)
+  const shown = await page.locator('.post-card .text').first().textContent()
+  await page.route('**/forum_getAll?*page=1&*', (route) => route.abort('internetdisconnected'))
+  const box = await page.locator('.post-card').first().boundingBox()
+  await pullDown(page, { x: 200, y: (box?.y ?? 120) + 10 })
+  await expect(toast(page, '刷新失败：网络错误')).toBeVisible()
+  await expect(toast(page, '刷新成功')).toHaveCount(0)
+  await expect(page.locator('.post-card .text').first()).toHaveText(shown ?? '')
+  await scrollSquare(page, 'end')
+  await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '1', '2'])
+})
+
 test('signed out, a like says "未登录无法点赞" and sends nothing', async ({ page }) => {
   const likes = requestsTo(page, 'forum_tieLikes')
   await openApp(page)

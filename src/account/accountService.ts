@@ -4,6 +4,9 @@
 import { forumClient, type ForumClient } from '../forum/forumClient'
 import { readLocalPicture } from '../platform/localPictures'
 import { settings } from '../settings'
+import { showToast } from '../shell/navigation'
+import { forgetIdentity } from './identityStore'
+import { sessionEndHandler } from './sessionEnding'
 import type { AccountRegistry } from './signIn'
 import type { ProfileSaver } from './profileSaving'
 import { useUserController } from './userController'
@@ -22,16 +25,24 @@ export function userForumClient(): ForumClient {
         session: () => user.getSession(),
       },
       readImage: readLocalPicture,
+      onSessionEnded: sessionEndHandler({
+        signedIn: () => user.signedIn,
+        forgetIdentity,
+        toast: showToast,
+      }),
     })
   }
   return client
 }
 
-export const accountService: AccountRegistry & ProfileSaver & Pick<ForumClient, 'deleteAccount'> = {
+export const accountService: AccountRegistry &
+  ProfileSaver &
+  Pick<ForumClient, 'deleteAccount' | 'endSession'> = {
   registerUser: (unionid, openid, imageUrl, session) =>
     userForumClient().registerUser(unionid, openid, imageUrl, session),
   saveProfile: (change) => userForumClient().saveProfile(change),
   deleteAccount: () => userForumClient().deleteAccount(),
+  endSession: (session) => userForumClient().endSession(session),
 }
 
 export const accountRegistry: AccountRegistry = accountService

@@ -14,11 +14,18 @@ interface SubstituteReply {
   header(name: string, value: string): SubstituteReply
   send(body: string): SubstituteReply
 }
+interface SeenRequest {
+  method: string
+  url: string
+  headers: Record<string, string | undefined>
+}
 const serverModule = new URL('../../server/app.ts', import.meta.url).href
 const testSupport = new URL('../../server/testSupport.ts', import.meta.url).href
 
 /** An answer the test puts in place of the real one, to play a differently built service. */
 let substitute: { type: string; body: string } | undefined
+/** The requests the service has seen, newest last. */
+const seen: { method: string; url: string; authorization?: string }[] = []
 
 let server: { url: string; app: ServerApp }
 let removeData: () => void
@@ -49,7 +56,12 @@ beforeAll(async () => {
   removeData = data.remove
   const app = await buildServer({ dataDir: data.path, rateLimit: false })
   // Answers in place of the service while a substitute is set; the service never sees the call.
-  app.addHook('onRequest', (async (_request: unknown, reply: SubstituteReply) => {
+  app.addHook('onRequest', (async (request: SeenRequest, reply: SubstituteReply) => {
+    seen.push({
+      method: request.method,
+      url: request.url,
+      authorization: request.headers.authorization,
+    })
     if (substitute !== undefined) {
       return reply.code(200).header('content-type', substitute.type).send(substitute.body)
     }
@@ -77,7 +89,9 @@ const json = 'application/json; charset=utf-8'
 const text = 'text/plain; charset=utf-8'
 
 async function firstPost(): Promise<ForumPost> {
-  const [post] = await client.fetchPostPage(1)
+  const {
+    rows: [post],
+  } = await client.fetchPostPage(1)
   return post
 }
 
@@ -99,7 +113,9 @@ describe('ForumClient against the content server', () => {
     const post = await firstPost()
     const sent = await client.sendComment(post, '说得好 & 100% 同意')
     expect(sent.outcome).toBe('one')
-    const [comment] = await client.fetchCommentPage(post, 1)
+    const {
+      rows: [comment],
+    } = await client.fetchCommentPage(post, 1)
     expect(comment).toMatchObject({ content: '说得好 & 100% 同意', from_openid: identity.openid })
   })
 
@@ -230,7 +246,7 @@ describe('ForumClient against the content server', () => {
           },
         ]),
       },
-      async (c: ForumClient) => (await c.fetchPostPage(1)).map((p) => p.text),
+      async (c: ForumClient) => (await c.fetchPostPage(1)).rows.map((p) => p.text),
       ['a'],
     ],
   ] as const)('reads %s', async (_label, answer, call, expected) => {
@@ -261,8 +277,91 @@ describe('ForumClient against the content server', () => {
     expect(lines.at(-1)).toMatch(/^获取远程配置数据出错HTTP 403/)
   })
 
+  it('tells the app once per change the service refuses with 403; reads and other failures do not', async () => {
+    const ended = vi.fn()
+    const stale = forumClient({
+      serverBaseUrl: server.url,
+      identity: {
+        openid: () => identity.openid,
+        displayName: () => identity.displayName,
+        session: () => 'expired-session-0000000000000000',
+      },
+      readImage: async () => new Blob(['x']),
+      onSessionEnded: ended,
+    })
+    const post = await firstPost()
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    try {
+      await stale.fetchPostPage(1)
+      await stale.fetchCommentPage(post, 1)
+      expect(ended).not.toHaveBeenCalled()
+      expect(await stale.toggleLike(post)).toBe('failed')
+      expect((await stale.sendComment(post, '好')).outcome).toBe('failed')
+      expect((await stale.deletePost(post)).outcome).toBe('failed')
+      await expect(stale.publishPost('x', [])).rejects.toThrow('403')
+      await expect(
+        stale.saveProfile({ kind: 'nickname', newName: 'Ann', beforeName: 'x' }),
+      ).rejects.toThrow('403')
+      await expect(stale.deleteAccount()).rejects.toThrow('403')
+      expect(ended).toHaveBeenCalledTimes(6)
+      // A server failure is not an ended session.
+      substitute = undefined
+      const broken = forumClient({
+        serverBaseUrl: `${server.url}missing/`,
+        identity: { openid: () => 'o', displayName: () => 'x', session: () => 's' },
+        readImage: async () => new Blob(['x']),
+        onSessionEnded: ended,
+      })
+      expect(await broken.toggleLike(post)).toBe('failed')
+      expect(ended).toHaveBeenCalledTimes(6)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
+  it('gives a failed deletion a short reason, without the address or the openid', async () => {
+    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const broken = forumClient({
+      serverBaseUrl: `${server.url}missing/`,
+      identity: { openid: () => 'oSecret', displayName: () => 'x', session: () => 's' },
+      readImage: async () => new Blob(['x']),
+    })
+    try {
+      expect(await broken.deletePost(await firstPost())).toEqual({
+        outcome: 'failed',
+        error: '服务器错误 404',
+      })
+      const unreachable = forumClient({
+        serverBaseUrl: 'http://127.0.0.1:9/',
+        identity: { openid: () => 'oSecret', displayName: () => 'x', session: () => 's' },
+        readImage: async () => new Blob(['x']),
+      })
+      expect((await unreachable.deletePost(await firstPost())).error).toBe('网络错误')
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
+  it('ends a session with a bodiless POST carrying it', async () => {
+    seen.length = 0
+    substitute = { type: text, body: '1' }
+    try {
+      await client.endSession('session-to-end-000000000000')
+      await client.endSession('')
+    } finally {
+      substitute = undefined
+    }
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: '/tp/public/index.php/endSession',
+        authorization: 'Bearer session-to-end-000000000000',
+      },
+    ])
+  })
+
   it('deletes the account for real, answered in plain text', async () => {
     expect(await client.deleteAccount()).toBe(true)
-    expect(await client.fetchPostPage(1)).toEqual([])
+    expect((await client.fetchPostPage(1)).rows).toEqual([])
   })
 })

@@ -1,9 +1,17 @@
 // The app's only way to the forum and user web service: builds each request, sends it (with
 // the session when one is held), reads the answer and turns list rows into records.
 
-import { httpGet, httpPostMultipart, type MultipartField, type Query } from '../platform/http'
+import {
+  HttpError,
+  httpGet,
+  httpPost,
+  httpPostMultipart,
+  type MultipartField,
+  type Query,
+} from '../platform/http'
 import { postMultipartWithProgress } from '../platform/upload'
-import { debugLog, errorText } from '../platform/log'
+import { debugLog } from '../platform/log'
+import { failureReason } from '../shell/failureReason'
 import { answerText, answerValue, isJsonType, isOne } from './forumAnswers'
 import { toForumComment, toForumPost, type ForumComment, type ForumPost } from './forumRecords'
 
@@ -23,9 +31,23 @@ export interface ForumClientOptions {
   identity: ForumIdentity
   /** Reads an attached picture from its local path. */
   readImage(path: string): Promise<Blob>
+  /**
+   * Called when the service refuses a change with 403: the session the app holds has ended
+   * (expired, or ended elsewhere). The call itself still fails as before.
+   */
+  onSessionEnded?: () => void
   now?: () => number
   random?: () => number
 }
+
+/** One list call's rows, and what ended it when it failed (the rows before a bad one stay). */
+export interface Rows<T> {
+  rows: T[]
+  error?: unknown
+}
+
+/** Whether a failed change was refused because the session has ended. */
+export const isSessionEnded = (error: unknown) => error instanceof HttpError && error.status === 403
 
 /** How an answer fared: the JSON number 1, another answer, or no answer at all. */
 export type Outcome = 'one' | 'other' | 'failed'
@@ -58,25 +80,40 @@ export function forumClient(options: ForumClientOptions) {
       ? postMultipartWithProgress(url(path), fields, { headers: headers(), onProgress })
       : httpPostMultipart(url(path), fields, { headers: headers() })
 
+  /** A change's request: a 403 tells the app that its session has ended. */
+  async function asChange(request: Promise<Response>): Promise<Response> {
+    try {
+      return await request
+    } catch (error) {
+      if (isSessionEnded(error)) options.onSessionEnded?.()
+      throw error
+    }
+  }
+
   /** openid + milliseconds + a random 0 … 999999, made anew on each call. */
   const stamp = () => `${identity.openid()}${now()}${Math.floor(random() * 1_000_000)}`
 
-  async function list<T>(path: string, query: Query, convert: (row: unknown) => T): Promise<T[]> {
-    const records: T[] = []
+  async function list<T>(
+    path: string,
+    query: Query,
+    convert: (row: unknown) => T,
+  ): Promise<Rows<T>> {
+    const rows: T[] = []
     try {
       const value = await answerValue(await get(path, query, true))
       if (!Array.isArray(value)) throw new Error(`不是列表：${answerText(value).slice(0, 80)}`)
       // A row of the wrong shape ends the load; the rows before it are kept.
-      for (const row of value) records.push(convert(row))
+      for (const row of value) rows.push(convert(row))
+      return { rows }
     } catch (error) {
       debugLog('获取远程数据出错', error)
+      return { rows, error }
     }
-    return records
   }
 
   async function testedOne(path: string, query: Query, failureLog: string) {
     try {
-      return isOne(await answerValue(await get(path, query, true))) ? 'one' : 'other'
+      return isOne(await answerValue(await asChange(get(path, query, true)))) ? 'one' : 'other'
     } catch (error) {
       debugLog(failureLog, error)
       return { error }
@@ -84,16 +121,16 @@ export function forumClient(options: ForumClientOptions) {
   }
 
   return {
-    fetchPostPage(page: number): Promise<ForumPost[]> {
+    fetchPostPage(page: number): Promise<Rows<ForumPost>> {
       debugLog('加载远程帖子')
       return list('forum_getAll', { page, openid: identity.openid(), type: square }, toForumPost)
     },
 
-    fetchCommentPage(target: ForumPost, page: number): Promise<ForumComment[]> {
+    fetchCommentPage(target: ForumPost, page: number): Promise<Rows<ForumComment>> {
       return list('forum_getComment', { tie_zi_id: target.tie_zi_id, page }, toForumComment)
     },
 
-    fetchMyPosts(): Promise<ForumPost[]> {
+    fetchMyPosts(): Promise<Rows<ForumPost>> {
       return list('forum_gerUserTie', { openid: identity.openid() }, toForumPost)
     },
 
@@ -134,7 +171,7 @@ export function forumClient(options: ForumClientOptions) {
       return { outcome: typeof result === 'string' ? result : 'failed', comment }
     },
 
-    /** The outcome, and on a failed request the error text the my-posts page shows. */
+    /** The outcome, and on a failed request the short reason the my-posts page shows. */
     async deletePost(target: ForumPost): Promise<{ outcome: Outcome; error?: string }> {
       // "openid" is extra: the service checks it against the session and the post's author.
       const result = await testedOne(
@@ -144,7 +181,7 @@ export function forumClient(options: ForumClientOptions) {
       )
       return typeof result === 'string'
         ? { outcome: result }
-        : { outcome: 'failed', error: errorText(result.error) }
+        : { outcome: 'failed', error: failureReason(result.error) }
     },
 
     /**
@@ -177,7 +214,7 @@ export function forumClient(options: ForumClientOptions) {
           fileName,
         })
       }
-      const value = await answerValue(await post('forum_addTie', fields, onProgress))
+      const value = await answerValue(await asChange(post('forum_addTie', fields, onProgress)))
       return !answerText(value).includes('错误')
     },
 
@@ -204,7 +241,7 @@ export function forumClient(options: ForumClientOptions) {
                 avatarPart(change.avatar),
                 { name: 'type', value: '3' },
               ]
-      const text = answerText(await answerValue(await post('forum_edit', fields)))
+      const text = answerText(await answerValue(await asChange(post('forum_edit', fields))))
       return text === '1' ? 'ok' : text === '2' ? 'nameTaken' : 'failed'
     },
 
@@ -226,7 +263,7 @@ export function forumClient(options: ForumClientOptions) {
 
     /** Success flag; a transport failure or an answer that is not a plain-text object throws. */
     async deleteAccount(): Promise<boolean> {
-      const response = await get('logOut', { openid: identity.openid() }, false)
+      const response = await asChange(get('logOut', { openid: identity.openid() }, false))
       if (isJsonType(response.headers.get('content-type'))) {
         throw new Error('注销的回答不应是 JSON 类型')
       }
@@ -237,6 +274,18 @@ export function forumClient(options: ForumClientOptions) {
       const code = (answer as Record<string, unknown>).code
       debugLog(`${JSON.stringify(answer)} ${String(code)}`)
       return String(code) === '1'
+    },
+
+    /**
+     * Ends `session` on the service (sign-out). The answer does not matter: whatever happens,
+     * the device forgets the session.
+     */
+    async endSession(session: string): Promise<void> {
+      if (session === '') return
+      await httpPost(url('endSession'), {
+        headers: headers(session),
+        connectTimeoutMs: connectTimeoutMs,
+      })
     },
   }
 }

@@ -21,6 +21,8 @@ export interface ForumComment {
   to_openid: string
   to_name: string
   time: number
+  /** The service's row id, kept to tell a row seen again on the next page; none for one's own new comment. */
+  id?: number
 }
 
 type Kind = 'text' | 'integer'
@@ -91,6 +93,7 @@ export function toForumComment(row: unknown): ForumComment {
     to_openid: r.to_openid as string,
     to_name: r.to_name as string,
     time: r.time as number,
+    id: r.id as number,
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import type { ForumPost } from './forumRecords'
 import { endReachWatcher } from './endReach'
 import { squareFeed } from './squareFeed'
@@ -15,8 +16,9 @@ const post = (id: string): ForumPost => ({
   like: 'no',
   top: '',
 })
-const pageOf = (page: number, size = 2) =>
-  Array.from({ length: size }, (_, i) => post(`p${page}-${i}`))
+const pageOf = (page: number, size = 2) => ({
+  rows: Array.from({ length: size }, (_, i) => post(`p${page}-${i}`)),
+})
 const ids = (feed: ReturnType<typeof squareFeed>) => feed.posts.value.map((c) => c.value.tie_zi_id)
 
 describe('squareFeed', () => {
@@ -35,12 +37,69 @@ describe('squareFeed', () => {
   })
 
   it('keeps the rows of a failed page and does not roll the page back', async () => {
-    const feed = squareFeed(async (page) => (page === 2 ? [] : pageOf(page)))
+    const feed = squareFeed(async (page) =>
+      page === 2 ? { rows: [], error: new Error('offline') } : pageOf(page),
+    )
     await feed.loadFirstPage()
     await feed.loadNextPage()
     await feed.loadNextPage()
     expect(feed.page).toBe(3)
     expect(ids(feed)).toEqual(['p1-0', 'p1-1', 'p3-0', 'p3-1'])
+  })
+
+  it('never shows a post twice when a new post shifts the pages between two loads', async () => {
+    // Page 2 read after one post was published: its first row is page 1's last.
+    const pages: Record<number, string[]> = { 1: ['c', 'b'], 2: ['b', 'a'] }
+    const feed = squareFeed(async (page) => ({ rows: (pages[page] ?? []).map(post) }))
+    await feed.loadFirstPage()
+    expect(await feed.loadNextPage()).toEqual({ added: 1, error: undefined })
+    expect(ids(feed)).toEqual(['c', 'b', 'a'])
+    // Page 1 again: the list starts afresh, and what is shown again is not dropped.
+    pages[1] = ['d', 'c']
+    await feed.loadFirstPage()
+    expect(ids(feed)).toEqual(['d', 'c'])
+  })
+
+  it('a failed reload keeps the list and its page, so the next page follows what is shown', async () => {
+    let offline = false
+    const fetch = vi.fn(async (page: number) =>
+      offline ? { rows: [post('half')], error: new Error('offline') } : pageOf(page),
+    )
+    const feed = squareFeed(fetch)
+    await feed.loadFirstPage()
+    await feed.loadNextPage()
+    offline = true
+    const reloaded = await feed.loadFirstPage()
+    expect(reloaded.error).toBeInstanceOf(Error)
+    expect(ids(feed)).toEqual(['p1-0', 'p1-1', 'p2-0', 'p2-1'])
+    offline = false
+    await feed.loadNextPage()
+    expect(fetch.mock.calls.at(-1)).toEqual([3])
+    expect(ids(feed)).toHaveLength(6)
+  })
+
+  it('redraws what reads the list as pages arrive', async () => {
+    const feed = squareFeed(async (page) => pageOf(page))
+    const shown = computed(() => feed.posts.value.length)
+    expect(shown.value).toBe(0)
+    await feed.loadFirstPage()
+    expect(shown.value).toBe(2)
+    await feed.loadNextPage()
+    expect(shown.value).toBe(4)
+  })
+
+  it('a reload gives a post still shown its new state in the same cell', async () => {
+    let like = 'no'
+    const feed = squareFeed(async () => ({ rows: [{ ...post('a'), like, like_count: 1 }] }))
+    await feed.loadFirstPage()
+    const [cell] = feed.posts.value
+    // What a detail page open on the post reads.
+    const liked = computed(() => cell.value.like)
+    expect(liked.value).toBe('no')
+    like = 'yes' // read again for the user who liked it
+    await feed.loadFirstPage()
+    expect(feed.posts.value[0]).toBe(cell)
+    expect(liked.value).toBe('yes')
   })
 
   it('gives every post its own cell', async () => {

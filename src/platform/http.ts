@@ -159,6 +159,9 @@ export const httpGet = (url: string, options: RequestOptions = {}) => {
 
 export const httpHead = (url: string, options: RequestOptions = {}) => request('HEAD', url, options)
 
+/** A POST without a body. */
+export const httpPost = (url: string, options: RequestOptions = {}) => request('POST', url, options)
+
 export function httpPostMultipart(
   url: string,
   fields: MultipartField[],
