@@ -241,12 +241,12 @@ test('my posts: delete after the warning; refused keeps the dialog; a failure na
   await shoot(page, 'my-posts')
   const dialog = page.getByRole('dialog').filter({ hasText: '删除帖子后不可找回，请谨慎删除。' })
 
-  // The request fails: the error text in the toast, the dialog stays.
+  // The request fails: a short reason in the toast (no address, no openid), the dialog stays.
   await page.route('**/forum_deleteTie**', (route) => route.abort())
   await row(gone).getByRole('button', { name: '删除' }).click()
   await expect(dialog.getByRole('heading', { name: '提示' })).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.toast')).toHaveText(/^\s*删除失败，【错误信息：.+】\s*$/)
+  await expect(toast(page, '删除失败，【错误信息：网络错误】')).toBeVisible()
   await expect(dialog).toBeVisible()
   await page.unroute('**/forum_deleteTie**')
   await dialog.getByRole('button', { name: '取消' }).click()
