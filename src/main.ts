@@ -3,6 +3,7 @@ import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import 'virtual:icon-font.css'
+import './theme/tokens.css'
 import './theme/app.css'
 
 import { bootstrap } from './bootstrap'

@@ -4,11 +4,11 @@
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const
 export type OptionLetter = (typeof OPTION_LETTERS)[number]
 
-/** Option grounds: the design's #AARRGGBB 6CE8E8E8, BDC9F1E9 and BDFFE0E0 in CSS order. */
+/** Option grounds, from the theme. */
 export const OPTION_COLOURS = {
-  idle: '#e8e8e86c',
-  right: '#c9f1e9bd',
-  wrong: '#ffe0e0bd',
+  idle: 'var(--ld-option-idle)',
+  right: 'var(--ld-option-right)',
+  wrong: 'var(--ld-option-wrong)',
 } as const
 
 export interface QuestionState {

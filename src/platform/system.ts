@@ -3,12 +3,13 @@
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { StatusBar, Style } from '@capacitor/status-bar'
+import { statusBarBackground } from '../theme/nativeColours'
 import { isNativePlatform } from './runtime'
 
 /** White status bar with dark icons. Only the Android shell has one to set. */
 export function setLightStatusBar(): void {
   if (!isNativePlatform()) return
-  void StatusBar.setBackgroundColor({ color: '#FFFFFF' }).catch(() => undefined)
+  void StatusBar.setBackgroundColor({ color: statusBarBackground }).catch(() => undefined)
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
 }
 

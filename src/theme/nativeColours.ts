@@ -1,0 +1,5 @@
+// Colours handed to native calls, which take a colour value rather than a CSS variable. Each
+// matches a token of tokens.css; a dark theme gives its own.
+
+/** The status bar's ground: the page surface (`--ld-surface`). */
+export const statusBarBackground = '#FFFFFF'
