@@ -36,6 +36,8 @@ test('the Me page signed out: its blocks, services and pages', async ({ page }) 
     '五星好评',
     '反馈/建议',
     '我的帖子',
+    '生词本',
+    '收藏句子',
   ])
   await accountShot(page, 'me-signed-out')
 

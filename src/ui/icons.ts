@@ -29,6 +29,13 @@ export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
   // The forum's write button and picture tile, likewise by the font's.
   0xe3c9: { name: 'edit', glyph: 0xe3c9 },
   0xe3f4: { name: 'image', glyph: 0xe3f4 },
+  // The study tools' stars, search, removal, export, voice and undo, by the font's.
+  0xe838: { name: 'star', glyph: 0xe838 },
+  0xe8b6: { name: 'search', glyph: 0xe8b6 },
+  0xe872: { name: 'delete', glyph: 0xe872 },
+  0xe2c4: { name: 'file_download', glyph: 0xe2c4 },
+  0xe050: { name: 'volume_up', glyph: 0xe050 },
+  0xe166: { name: 'undo', glyph: 0xe166 },
 }
 
 /** The text that draws the icon of `codePoint` in the icon font; unknown code points draw nothing. */

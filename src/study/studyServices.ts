@@ -1,0 +1,32 @@
+// The study tools' row of cells in the Me page's "更多服务".
+
+import { pushPage } from '../shell/navigation'
+import { favouriteSentencesPage, myWordsPage } from './studyPages'
+
+export interface StudyService {
+  label: string
+  picture: string
+  size: number
+  action: () => void
+  badge?: number
+}
+
+/** Four cells, the empty ones null. Read inside a computed: the badge follows the store. */
+export function studyServices(): (StudyService | null)[] {
+  return [
+    {
+      label: '生词本',
+      picture: 'assets/images/my/words.svg',
+      size: 25,
+      action: () => void pushPage(myWordsPage),
+    },
+    {
+      label: '收藏句子',
+      picture: 'assets/images/my/sentences.svg',
+      size: 25,
+      action: () => void pushPage(favouriteSentencesPage),
+    },
+    null,
+    null,
+  ]
+}
