@@ -11,7 +11,7 @@ const posts = 10_000
 const authors = 50
 
 const dataDir = mkdtempSync(join(tmpdir(), 'langdu-bench-forum-'))
-const app = await buildServer({ dataDir, rateLimit: false })
+const app = await buildServer({ dataDir, rateLimit: false, dev: true })
 // The bench ends this process when it is done; its 10,000 posts go with it.
 process.once('SIGTERM', () => {
   void app.close().finally(() => {

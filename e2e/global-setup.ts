@@ -12,7 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 function startContentServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['server/main.ts', '--port', '0', '--data', dataDir], {
+    const child = spawn(process.execPath, ['server/main.ts', '--port', '0', '--data', dataDir, '--dev'], {
       cwd: root,
       // Journeys make many changes quickly; they must not be throttled.
       env: { ...process.env, RATE_LIMIT_PER_MINUTE: 'off' },

@@ -27,7 +27,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Chil
   return child
 }
 
-run(process.execPath, ['server/main.ts', '--port', serverPort, '--data', values.data])
+run(process.execPath, ['server/main.ts', '--dev', '--port', serverPort, '--data', values.data])
 run(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'], {
   VITE_SERVER_BASE_URL: process.env.VITE_SERVER_BASE_URL ?? serverUrl,
   VITE_VOICE_HOST: process.env.VITE_VOICE_HOST ?? serverUrl,

@@ -90,6 +90,43 @@ describe('server command', { timeout: 30_000 }, () => {
   })
 
   it.each([
+    ['without --dev: no stand-in, no sample community, sign-in off until WeChat is set', []],
+    ['with --dev: the stand-in and the sample community', ['--dev']],
+  ])('%s', async (_label, extra) => {
+    const dev = extra.length > 0
+    const data = makeTempDir('main-mode')
+    const env = { WECHAT_APP_ID: '', WECHAT_APP_SECRET: '' }
+    const run = runMain(['--port', '0', '--data', data.path, ...extra], env)
+    try {
+      await waitFor(() => /listening on \S+/.test(run.output().stdout), 'the address')
+      const url = /listening on (\S+)/.exec(run.output().stdout)![1]
+      const authorize = await fetch(`${url}wechat/dev/authorize?user=1`)
+      expect(authorize.status).toBe(dev ? 200 : 404)
+      const feed = (await (
+        await fetch(`${url}tp/public/index.php/forum_getAll?page=1&openid=&type=广场`)
+      ).json()) as unknown[]
+      expect(feed.length > 0).toBe(dev)
+      const offLines = run
+        .output()
+        .stdout.split('\n')
+        .filter((line) => line.includes('WeChat sign-in is off'))
+      expect(offLines).toHaveLength(dev ? 0 : 1)
+      if (!dev) {
+        const token = await fetch(`${url}wechat/sns/oauth2/access_token?code=c&secret=s`)
+        expect(token.status).toBe(503)
+        expect(JSON.parse(await token.text())).toEqual({
+          errcode: -1,
+          errmsg: 'WeChat sign-in is not configured on this server',
+        })
+      }
+    } finally {
+      run.child.kill('SIGTERM')
+      await run.exited
+      data.remove()
+    }
+  })
+
+  it.each([
     [['--port', 'eighty'], 'Invalid port'],
     [['--colour'], "Unknown option '--colour'"],
   ])('refuses %j', async (args, message) => {

@@ -1,5 +1,5 @@
 // Command line: node server/main.ts [--port <n>] [--host <address>] [--data <folder>]
-//   [--public-url <address>]
+//   [--public-url <address>] [--dev]
 
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -16,10 +16,12 @@ const usage = `用法 / Usage: node server/main.ts [options]
   --public-url <address>
                     对外地址 / public base address written into documents
                     (default http://<host>:<port>/)
-  --no-seed         新数据目录不放示例内容 / leave a new data folder empty
+  --dev             开发模式：微信登录替身与示例社区 / development mode: the WeChat stand-in
+                    (sign in as a development user) and a sample community in a new database
+  --no-seed         开发模式下新数据目录不放示例内容 / with --dev, leave a new database empty
   --help            显示本说明 / show this help
 
-环境变量 / Environment: WECHAT_MODE (stand-in | proxy), WECHAT_APP_ID, WECHAT_APP_SECRET,
+环境变量 / Environment: WECHAT_APP_ID, WECHAT_APP_SECRET (sign-in outside --dev),
   WECHAT_API_BASE, AVATAR_SOURCES (comma list), RATE_LIMIT_PER_MINUTE (number | off),
   CORS_ORIGINS (comma list), DATABASE_URL (postgres://… shared by several processes;
   default: SQLite in the data folder), REDIS_URL (redis://… rate limits shared by several
@@ -40,6 +42,7 @@ function readOptions() {
         host: { type: 'string' },
         data: { type: 'string' },
         'public-url': { type: 'string' },
+        dev: { type: 'boolean' },
         'no-seed': { type: 'boolean' },
         help: { type: 'boolean' },
       },
@@ -65,7 +68,8 @@ function readOptions() {
     host: values.host ?? '127.0.0.1',
     dataDir: values.data ?? defaultDataDir,
     publicBaseUrl,
-    seed: values['no-seed'] !== true,
+    dev: values.dev === true,
+    seed: values.dev === true && values['no-seed'] !== true,
   }
 }
 

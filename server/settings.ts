@@ -29,6 +29,11 @@ export interface RateLimitSettings {
 }
 
 export interface ServerSettings {
+  /**
+   * Development mode: the WeChat stand-in (anyone may sign in as a development user) and the
+   * sample community in a new database. Off unless asked for; production forwards to WeChat.
+   */
+  dev: boolean
   dataDir: string
   /**
    * The forum and user service's PostgreSQL database (postgres://…), shared by every server
@@ -70,7 +75,9 @@ export const weChatApiBase = 'https://api.weixin.qq.com/'
 export const weChatAvatarSources = ['https://thirdwx.qlogo.cn/', 'http://thirdwx.qlogo.cn/']
 
 export function resolveSettings(options: BuildOptions): ServerSettings {
+  const dev = options.dev ?? false
   return {
+    dev,
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     contentDir: options.contentDir ?? defaultContentDir,
@@ -81,7 +88,7 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
       options.publicBaseUrl === undefined ? undefined : checkedBaseUrl(options.publicBaseUrl),
     log: options.log ?? false,
     wechat: {
-      mode: options.wechat?.mode ?? 'stand-in',
+      mode: options.wechat?.mode ?? (dev ? 'stand-in' : 'proxy'),
       apiBase: checkedBaseUrl(options.wechat?.apiBase ?? weChatApiBase),
       appId: options.wechat?.appId ?? '',
       appSecret: options.wechat?.appSecret ?? '',
@@ -94,6 +101,11 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
   }
 }
 
+/** WeChat sign-in needs both; without them production starts with sign-in off. */
+export function weChatConfigured(wechat: WeChatSettings): boolean {
+  return wechat.mode === 'stand-in' || (wechat.appId !== '' && wechat.appSecret !== '')
+}
+
 /** Settings an operator gives in the environment (secrets stay off the command line). */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
   const list = (value: string | undefined) =>
@@ -104,10 +116,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
           .map((part) => part.trim())
           .filter((part) => part !== '')
   const limit = env.RATE_LIMIT_PER_MINUTE
-  const mode = env.WECHAT_MODE
-  if (mode !== undefined && mode !== 'stand-in' && mode !== 'proxy') {
-    throw new Error(`WECHAT_MODE must be stand-in or proxy: ${mode}`)
-  }
   const databaseUrl = env.DATABASE_URL === '' ? undefined : env.DATABASE_URL
   // Only the scheme is echoed: the rest may carry a password.
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
@@ -124,7 +132,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
     databaseUrl,
     redisUrl,
     wechat: {
-      mode,
       apiBase: env.WECHAT_API_BASE,
       appId: env.WECHAT_APP_ID,
       appSecret: env.WECHAT_APP_SECRET,

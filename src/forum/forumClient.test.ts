@@ -54,7 +54,7 @@ beforeAll(async () => {
   }
   const data = makeTempDir('forum-client')
   removeData = data.remove
-  const app = await buildServer({ dataDir: data.path, rateLimit: false })
+  const app = await buildServer({ dataDir: data.path, rateLimit: false, dev: true })
   // Answers in place of the service while a substitute is set; the service never sees the call.
   app.addHook('onRequest', (async (request: SeenRequest, reply: SubstituteReply) => {
     seen.push({

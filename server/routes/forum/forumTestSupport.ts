@@ -12,7 +12,7 @@ export const service = '/tp/public/index.php/'
 
 export async function forumServer(options: Partial<BuildOptions> = {}) {
   const data = makeTempDir('forum')
-  const app = await buildServer({ dataDir: data.path, ...options })
+  const app = await buildServer({ dataDir: data.path, dev: true, ...options })
   return {
     app,
     dataDir: data.path,

@@ -20,7 +20,7 @@ interface Process {
 function startProcess(dataDir: string, databaseUrl: string | undefined): Promise<Process> {
   const child = spawn(
     process.execPath,
-    ['server/main.ts', '--port', '0', '--data', dataDir, '--no-seed'],
+    ['server/main.ts', '--port', '0', '--data', dataDir, '--dev', '--no-seed'],
     {
       cwd: repository,
       env: { ...process.env, DATABASE_URL: databaseUrl ?? '', RATE_LIMIT_PER_MINUTE: 'off' },

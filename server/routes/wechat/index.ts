@@ -6,12 +6,19 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { avatarSvg } from '../../forum/artwork.ts'
 import { jpegFromSvg } from '../../forum/pictures.ts'
+import { weChatConfigured } from '../../settings.ts'
 import { devUser, devUsers } from '../../wechat/devUsers.ts'
 import { weChatErrors, weChatStandIn, tokenLifetimeSeconds } from '../../wechat/standIn.ts'
 import { standInAvatarPath } from '../forum/index.ts'
 
 const textType = 'text/plain; charset=utf-8'
 const upstreamTimeoutMs = 5000
+
+/** The token answer of a server that cannot sign anyone in: WeChat's error shape, said plainly. */
+export const signInOff = {
+  errcode: -1,
+  errmsg: 'WeChat sign-in is not configured on this server',
+}
 
 const tokenQuery = Type.Object({
   appid: Type.String({ maxLength: 64, default: '' }),
@@ -29,6 +36,10 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
   const standIn = weChatStandIn()
   const avatars = new Map<number, Promise<Buffer>>()
   const standInAvatarUrl = (n: number) => `${app.publicBase()}${standInAvatarPath}${n}.jpg`
+  const configured = weChatConfigured(app.settings.wechat)
+  if (!configured) {
+    app.log.warn('WeChat sign-in is off: set WECHAT_APP_ID and WECHAT_APP_SECRET to turn it on')
+  }
 
   /** WeChat answers text holding a JSON object, with status 200 even for errors. */
   const answer = (value: object) => JSON.stringify(value)
@@ -74,6 +85,7 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
           session: await app.sessions.issue(user.openid),
         })
       }
+      if (!configured) return reply.code(503).send(answer(signInOff))
       const upstream = await forward('sns/oauth2/access_token', {
         appid: appId,
         secret: appSecret,

@@ -176,7 +176,7 @@ describe('registration avatar', () => {
       response.end('x')
     })
     await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve))
-    const server = await startServer({ port: 0, dataDir: data.path })
+    const server = await startServer({ port: 0, dataDir: data.path, dev: true })
     try {
       const register = async (n: number, imageUrl: string) => {
         const code = (await (
