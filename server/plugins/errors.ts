@@ -1,6 +1,8 @@
 // One not-found answer and one error answer for the whole server, in plain text. Neither names
 // a file, a path or a stack: the detail goes to the server log. Requests with two Host headers
-// are refused, since they leave the target ambiguous (Node would quietly keep the first).
+// are refused, since they leave the target ambiguous (Node would quietly keep the first), and
+// so are addresses holding an encoded NUL: no text the server keeps may hold one (PostgreSQL
+// cannot store it), so it is refused the same way on every engine.
 
 import type { FastifyError, FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
@@ -35,6 +37,9 @@ async function errors(app: FastifyInstance): Promise<void> {
     if (hostHeaderCount(request.raw.rawHeaders) > 1) {
       request.log.warn('two Host headers refused')
       return reply.code(400).type(plainText).send('Bad Request: more than one Host header')
+    }
+    if (/%00/i.test(request.url)) {
+      return reply.code(400).type(plainText).send('Bad Request: NUL character')
     }
   })
 

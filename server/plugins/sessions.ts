@@ -28,6 +28,8 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 async function sessions(app: FastifyInstance): Promise<void> {
+  // Looked up once per request, however many checks ask.
+  const acting = new WeakMap<FastifyRequest, Promise<string | undefined>>()
   app.decorate('sessions', {
     async issue(openid: string) {
       const token = randomBytes(32).toString('base64url')
@@ -38,10 +40,17 @@ async function sessions(app: FastifyInstance): Promise<void> {
       )
       return token
     },
-    async actingOpenid(request: FastifyRequest) {
-      const token = bearerToken(request)
-      if (token === undefined) return undefined
-      return app.repository.sessionOpenid(hashToken(token), Date.now())
+    actingOpenid(request: FastifyRequest) {
+      let found = acting.get(request)
+      if (found === undefined) {
+        const token = bearerToken(request)
+        found =
+          token === undefined
+            ? Promise.resolve(undefined)
+            : app.repository.sessionOpenid(hashToken(token), Date.now())
+        acting.set(request, found)
+      }
+      return found
     },
   })
 }

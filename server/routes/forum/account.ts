@@ -7,8 +7,7 @@ import { avatarFileName, openidPattern } from '../../forum/names.ts'
 import { generatedNickname, isAcceptableNickname } from '../../forum/nickname.ts'
 import { avatarPicture, NotAPictureError, storedJpeg } from '../../forum/pictures.ts'
 import { editAnswer, logOutAnswer, nameTaken, refuse, registerAnswer, succeed } from './answers.ts'
-import { FormRefusedError, readForm } from './forms.ts'
-import { actsAs } from './guard.ts'
+import { actsAs, readSignedForm } from './guard.ts'
 import { maxPictureBytes, nowSeconds } from './rules.ts'
 import type { ForumServices } from './services.ts'
 
@@ -68,15 +67,9 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
   )
 
   app.post('/forum_edit', { preHandler: limited(editAnswer) }, async (request, reply) => {
-    let form
-    try {
-      form = await readForm(request, maxPictureBytes)
-    } catch (error) {
-      if (error instanceof FormRefusedError)
-        return refuse(request, reply, editAnswer, error.message)
-      throw error
-    }
-    const { fields, files } = form
+    const signed = await readSignedForm(app, request, reply, editAnswer, maxPictureBytes)
+    if (signed === undefined) return reply
+    const { fields, files } = signed.form
     const kind = fields.get('type')
     const withName = kind === '2' || kind === '3'
     const withAvatar = kind === '1' || kind === '3'

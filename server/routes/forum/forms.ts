@@ -1,9 +1,18 @@
 // Reading a multipart form whole: text fields and file parts. Every part is consumed (a part
-// left unread would stall the request); limits end the read with a FormRefusedError.
+// left unread would stall the request); limits end the read with a FormRefusedError. Callers
+// check the session first, so a stranger's body is never read at all.
 
 import type { FastifyRequest } from 'fastify'
 
-export class FormRefusedError extends Error {}
+export class FormRefusedError extends Error {
+  /** The answer's status: content the user can fix answers 200 in the call's failure form. */
+  readonly status: number
+
+  constructor(message: string, options: { status?: number } = {}) {
+    super(message)
+    this.status = options.status ?? 200
+  }
+}
 
 export interface UploadedFile {
   field: string
@@ -16,20 +25,44 @@ export interface ReadForm {
   files: UploadedFile[]
 }
 
+/** Whether a text holds NUL, which no field may carry (PostgreSQL cannot store it). */
+export const holdsNul = (text: string) => text.includes('\u0000')
+
+/**
+ * A text field as typed: forms send every line break as CRLF, and a post is stored and
+ * counted with the "\n" the learner typed.
+ */
+const typedText = (value: string) => value.replace(/\r\n/g, '\n')
+
 export async function readForm(request: FastifyRequest, maxTotalBytes: number): Promise<ReadForm> {
   if (!request.isMultipart()) throw new FormRefusedError('not a multipart form')
+  // Text fields and part headers come on top of the pictures: a little room for them.
+  const maxBodyBytes = maxTotalBytes + 256 * 1024
+  const declared = Number(request.headers['content-length'])
+  if (Number.isFinite(declared) && declared > maxBodyBytes) {
+    throw new FormRefusedError('request too large')
+  }
   const fields = new Map<string, string>()
   const files: UploadedFile[] = []
   let total = 0
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        const bytes = await part.toBuffer()
-        total += bytes.length
-        if (total > maxTotalBytes) throw new FormRefusedError('request too large')
-        files.push({ field: part.fieldname, fileName: part.filename, bytes })
+        const chunks: Buffer[] = []
+        // Counted as it arrives: reading stops as soon as the request passes the limit.
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          total += chunk.length
+          if (total > maxTotalBytes) throw new FormRefusedError('request too large')
+          chunks.push(chunk)
+        }
+        if (part.file.truncated) throw new FormRefusedError('file too large')
+        files.push({ field: part.fieldname, fileName: part.filename, bytes: Buffer.concat(chunks) })
       } else {
-        fields.set(part.fieldname, String(part.value))
+        const value = String(part.value)
+        if (holdsNul(value) || holdsNul(part.fieldname)) {
+          throw new FormRefusedError('NUL character in a field', { status: 400 })
+        }
+        fields.set(part.fieldname, typedText(value))
       }
     }
   } catch (error) {

@@ -380,6 +380,33 @@ describeEachEngine('forum service', (engine) => {
       expect([renamed.statusCode, renamed.body]).toEqual([403, '0'])
     })
 
+    it.each([
+      ['a feed read', 'forum_getAll', { page: '1', openid: 'a\u0000b', type: '广场' }],
+      ['a like', 'forum_tieLikes', { like: 'no', tie_zi_id: 'POST\u0000', openid: 'ADA' }],
+      [
+        'a comment',
+        'forum_saveComment',
+        { tie_zi_id: 'POST', content: '你好\u0000', from_openid: 'ADA', name: 'n' },
+      ],
+    ])('refuses a NUL character in %s with 400, storing nothing', async (_label, path, query) => {
+      const filled = Object.fromEntries(
+        Object.entries(query).map(([key, value]) => [
+          key,
+          value.replace('ADA', ada.openid).replace('POST', adaPost),
+        ]),
+      )
+      const response = await app.inject({
+        url: `${service}${path}`,
+        query: filled,
+        headers: ada.headers,
+      })
+      expect(response.statusCode).toBe(400)
+      const [post] = (
+        await app.inject({ url: `${service}forum_getAll?page=1&openid=${ada.openid}&type=广场` })
+      ).json() as Array<Record<string, unknown>>
+      expect([post.comment_count, post.like]).toEqual([0, 'no'])
+    })
+
     it('answers bad input with 400 and the reason', async () => {
       const response = await app.inject({
         url: `${service}forum_getAll?page=zero&openid=&type=广场`,

@@ -2,6 +2,7 @@
 // stand-in, and multipart bodies as the app builds them.
 
 import type { FastifyInstance } from 'fastify'
+import { request as httpRequest } from 'node:http'
 import sharp from 'sharp'
 import { buildServer } from '../../app.ts'
 import type { BuildOptions } from '../../settings.ts'
@@ -131,4 +132,40 @@ export async function postForm(
     }),
   )
   return { id, ...multipart(parts) }
+}
+
+/**
+ * POSTs a multipart request over a real socket, sends only its first bytes and waits for the
+ * answer: a server that reads the whole body first never answers while the rest is missing.
+ */
+export function answerBeforeBody(
+  url: string,
+  headers: Record<string, string>,
+  firstBytes: Buffer,
+  declaredLength?: number,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=test-boundary-7d91',
+        ...(declaredLength === undefined ? {} : { 'content-length': String(declaredLength) }),
+        ...headers,
+      },
+    })
+    request.on('response', (response) => {
+      let body = ''
+      response.setEncoding('utf8')
+      response.on('data', (chunk: string) => (body += chunk))
+      response.on('end', () => {
+        resolve({ status: response.statusCode ?? 0, body })
+        request.destroy()
+      })
+    })
+    // The server may close the connection on the unsent rest; the answer has come by then.
+    request.on('error', (error) => {
+      if (!request.destroyed) reject(error)
+    })
+    request.write(firstBytes)
+  })
 }

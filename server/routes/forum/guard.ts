@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bearerToken, hashToken } from '../../plugins/sessions.ts'
 import { refuse, type AnswerForm } from './answers.ts'
+import { FormRefusedError, readForm, type ReadForm } from './forms.ts'
 
 /** true when the request's session belongs to openid; otherwise answers the refusal. */
 export async function actsAs(
@@ -23,6 +24,35 @@ export async function actsAs(
     return false
   }
   return true
+}
+
+/**
+ * A multipart change: the session is checked before a byte of the body is read, then the form
+ * is read within maxBytes. Answers the refusal itself and gives undefined when either fails;
+ * the caller still checks that the acting user is the one the form names.
+ */
+export async function readSignedForm(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  form: AnswerForm,
+  maxBytes: number,
+): Promise<{ acting: string; form: ReadForm } | undefined> {
+  const acting = await app.sessions.actingOpenid(request)
+  if (acting === undefined) {
+    // The body stays unread: the connection closes after the answer instead of taking it in.
+    reply.header('connection', 'close')
+    await refuse(request, reply, form, 'no valid session', 403)
+    return undefined
+  }
+  try {
+    return { acting, form: await readForm(request, maxBytes) }
+  } catch (error) {
+    if (!(error instanceof FormRefusedError)) throw error
+    reply.header('connection', 'close')
+    await refuse(request, reply, form, error.message, error.status)
+    return undefined
+  }
 }
 
 /** A preHandler that refuses a change once its session or its address has had too many. */

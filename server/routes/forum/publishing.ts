@@ -5,8 +5,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { isPostId, isPostImageName } from '../../forum/names.ts'
 import { NotAPictureError, postPicture, storedJpeg } from '../../forum/pictures.ts'
 import { publishAnswer, refuse, succeed } from './answers.ts'
-import { FormRefusedError, readForm, type UploadedFile } from './forms.ts'
-import { actsAs } from './guard.ts'
+import type { UploadedFile } from './forms.ts'
+import { actsAs, readSignedForm } from './guard.ts'
 import { maxPostLength, maxUploadBytes, nowSeconds, postImageFields, squareType } from './rules.ts'
 import type { ForumServices } from './services.ts'
 
@@ -24,16 +24,9 @@ function pictureProblem(files: readonly UploadedFile[], openid: string): string 
 
 const publishing: FastifyPluginAsync<ForumServices> = async (app, { limited, media }) => {
   app.post('/forum_addTie', { preHandler: limited(publishAnswer) }, async (request, reply) => {
-    let form
-    try {
-      form = await readForm(request, maxUploadBytes)
-    } catch (error) {
-      if (error instanceof FormRefusedError) {
-        return refuse(request, reply, publishAnswer, error.message)
-      }
-      throw error
-    }
-    const { fields, files } = form
+    const signed = await readSignedForm(app, request, reply, publishAnswer, maxUploadBytes)
+    if (signed === undefined) return reply
+    const { fields, files } = signed.form
     const openid = fields.get('openid') ?? ''
     if (!(await actsAs(app, request, reply, publishAnswer, openid))) return reply
     const text = fields.get('text') ?? ''
