@@ -11,10 +11,14 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 export async function startContentServer(): Promise<{ url: string; child: ChildProcess }> {
   const dataDir = await mkdtemp(join(tmpdir(), 'langdu-bench-'))
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['server/main.ts', '--port', '0', '--data', dataDir, '--dev'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
+    const child = spawn(
+      process.execPath,
+      ['server/main.ts', '--port', '0', '--data', dataDir, '--dev'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    )
     let output = ''
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString()

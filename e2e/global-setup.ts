@@ -12,12 +12,16 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 function startContentServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['server/main.ts', '--port', '0', '--data', dataDir, '--dev'], {
-      cwd: root,
-      // Journeys make many changes quickly; they must not be throttled.
-      env: { ...process.env, RATE_LIMIT_PER_MINUTE: 'off' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
+    const child = spawn(
+      process.execPath,
+      ['server/main.ts', '--port', '0', '--data', dataDir, '--dev'],
+      {
+        cwd: root,
+        // Journeys make many changes quickly; they must not be throttled.
+        env: { ...process.env, RATE_LIMIT_PER_MINUTE: 'off' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    )
     let output = ''
     const onData = (chunk: Buffer) => {
       output += chunk.toString()

@@ -26,7 +26,7 @@ interface Running {
 function startProcess(dataDir: string, env: NodeJS.ProcessEnv): Promise<Running> {
   const child = spawn(
     process.execPath,
-    ['server/main.ts', '--port', '0', '--data', dataDir, '--no-seed'],
+    ['server/main.ts', '--port', '0', '--data', dataDir, '--dev', '--no-seed'],
     { cwd: repository, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   let errors = ''
