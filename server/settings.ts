@@ -60,7 +60,12 @@ export interface ServerSettings {
    * process; undefined counts in this process's memory. May hold a password: never logged.
    */
   redisUrl: string | undefined
+  /** How long a session lasts unused; every use renews it. */
   sessionLifetimeMs: number
+  /** Live sessions one user may hold (phones, browsers); a new one drops the longest unused. */
+  maxSessionsPerUser: number
+  /** How often expired sessions and unused sign-in codes are swept away. */
+  sweepIntervalMs: number
   /** Fill a new data folder with sample users, posts and comments. */
   seed: boolean
 }
@@ -97,6 +102,8 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
     rateLimit: options.rateLimit ?? { maxPerWindow: 30, windowMs: 60_000 },
     redisUrl: options.redisUrl,
     sessionLifetimeMs: options.sessionLifetimeMs ?? 30 * 24 * 3600_000,
+    maxSessionsPerUser: options.maxSessionsPerUser ?? 10,
+    sweepIntervalMs: options.sweepIntervalMs ?? 3600_000,
     seed: options.seed ?? false,
   }
 }

@@ -43,7 +43,7 @@ describeEachEngine('schema migrations', (engine) => {
       imageNames: ['oAda17000000000002.jpg'],
     })
     await before.setLike('oAda17000000000001', 'oAda', true)
-    await before.addSession('hash', 'oAda', Date.now() + 60_000)
+    await before.addSession('hash', 'oAda', Date.now() + 60_000, 10)
     expect(await indexNames(previous)).toEqual([])
     await previous.close()
 
@@ -54,7 +54,7 @@ describeEachEngine('schema migrations', (engine) => {
         expect(db.created).toBe(false)
         expect(await indexNames(db)).toEqual([{ name: 'sessions_expiry' }])
         const after = sqlRepository(db)
-        expect(await after.sessionOpenid('hash', Date.now())).toBe('oAda')
+        expect(await after.sessionOpenid('hash', Date.now(), Date.now() + 60_000)).toBe('oAda')
         const [post] = await after.postPage('广场', 'oAda', { page: 1, size: 10 })
         expect(post).toMatchObject({
           text: '旧帖子',

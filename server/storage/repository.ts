@@ -68,21 +68,29 @@ export interface Repository {
   /** Removes the user and everything of theirs; answers the post image names to delete. */
   deleteAccount(openid: string): Promise<string[]>
 
-  addSession(tokenHash: string, openid: string, expiresAt: number): Promise<void>
-  /** The openid of an unexpired session. */
-  sessionOpenid(tokenHash: string, now: number): Promise<string | undefined>
+  /** Adds a session; of the user's sessions only the `keep` most recently used stay. */
+  addSession(tokenHash: string, openid: string, expiresAt: number, keep: number): Promise<void>
+  /** The openid of an unexpired session, whose expiry moves to renewedUntil (it slides). */
+  sessionOpenid(tokenHash: string, now: number, renewedUntil: number): Promise<string | undefined>
+  /** Ends a session; an unknown one is no error. */
+  endSession(tokenHash: string): Promise<void>
+  /** Removes the sessions expired by now; answers how many. */
+  sweepSessions(now: number): Promise<number>
 
   postPage(type: string, viewer: string, page: Page): Promise<PostRow[]>
   postsBy(openid: string, viewer: string): Promise<PostRow[]>
   postAuthor(tieZiId: string): Promise<string | undefined>
-  /** false when the identifier is taken. */
+  /** false when the identifier is taken or the user is unknown. */
   addPost(post: NewPost): Promise<boolean>
   /** Removes the post with its comments and likes; answers its image names. */
   deletePost(tieZiId: string): Promise<string[]>
-  /** Sets whether openid likes the post; false when there is no such post. */
+  /**
+   * Sets whether openid likes the post: true when that is now the stored state (a repeat
+   * changes nothing and counts nothing); false when there is no such post or no such user.
+   */
   setLike(tieZiId: string, openid: string, liked: boolean): Promise<boolean>
 
   commentPage(tieZiId: string, page: Page): Promise<CommentRow[]>
-  /** false when there is no such post. */
+  /** false when there is no such post or no such user. */
   addComment(comment: NewComment): Promise<boolean>
 }

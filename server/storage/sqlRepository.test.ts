@@ -102,3 +102,85 @@ describeEachEngine('repository under concurrent changes', (engine) => {
     expect(answers.filter((answer) => answer === 'taken')).toHaveLength(users.length - 2)
   })
 })
+
+describeEachEngine('repository after deletions', (engine) => {
+  let folder: ReturnType<typeof makeTempDir>
+  let db: SqlEngine
+  let repository: Repository
+  beforeEach(async () => {
+    folder = makeTempDir('repository-deleted')
+    db = await openDatabase({ databaseUrl: await engine.newDatabase(), dataDir: folder.path })
+    repository = sqlRepository(db)
+    for (const [openid, nickname] of [
+      ['oAda', '阿达'],
+      ['oBen', '阿本'],
+    ]) {
+      await repository.addUser({ openid, unionid: '', nickname }, 1)
+    }
+    for (const [tieZiId, openid] of [
+      ['post-ada', 'oAda'],
+      ['post-ben', 'oBen'],
+    ]) {
+      await repository.addPost({
+        tieZiId,
+        openid,
+        text: '帖子',
+        time: 1,
+        type: '广场',
+        imageNames: [],
+      })
+    }
+    await repository.deletePost('post-ada')
+    await repository.deleteAccount('oBen')
+    await repository.addPost({
+      tieZiId: 'post-ada-2',
+      openid: 'oAda',
+      text: '还在',
+      time: 2,
+      type: '广场',
+      imageNames: [],
+    })
+  })
+  afterEach(async () => {
+    await db.close()
+    folder.remove()
+  })
+
+  const comment = (tieZiId: string, fromOpenid: string) =>
+    repository.addComment({
+      tieZiId,
+      fromOpenid,
+      toOpenid: '',
+      toName: '',
+      content: '评论',
+      time: 3,
+    })
+
+  it.each([
+    ['a like on a deleted post', () => repository.setLike('post-ada', 'oAda', true)],
+    ['a comment on a deleted post', () => comment('post-ada', 'oAda')],
+    ['a like from a deleted user', () => repository.setLike('post-ada-2', 'oBen', true)],
+    ['a comment from a deleted user', () => comment('post-ada-2', 'oBen')],
+    [
+      'a post from a deleted user',
+      () =>
+        repository.addPost({
+          tieZiId: 'post-ben-2',
+          openid: 'oBen',
+          text: '又来',
+          time: 4,
+          type: '广场',
+          imageNames: [],
+        }),
+    ],
+  ])('refuses %s and stores nothing', async (_label, change) => {
+    expect(await change()).toBe(false)
+    for (const table of ['likes', 'comments']) {
+      expect(await db.all(`SELECT * FROM ${table}`)).toEqual([])
+    }
+    const posts = await repository.postPage('广场', '', { page: 1, size: 10 })
+    expect(posts.map((post) => [post.tie_zi_id, post.like_count, post.comment_count])).toEqual([
+      ['post-ada-2', 0, 0],
+    ])
+  })
+})

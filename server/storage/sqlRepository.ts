@@ -130,23 +130,37 @@ export function sqlRepository(db: SqlEngine): Repository {
         return images
       }),
 
-    async addSession(tokenHash, openid, expiresAt) {
-      await db.run('INSERT INTO sessions (token_hash, openid, expires_at) VALUES ($1, $2, $3)', [
-        tokenHash,
-        openid,
-        expiresAt,
-      ])
+    addSession: (tokenHash, openid, expiresAt, keep) =>
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO sessions (token_hash, openid, expires_at) VALUES ($1, $2, $3)', [
+          tokenHash,
+          openid,
+          expiresAt,
+        ])
+        // Every use renews a session, so the earliest expiry is the one used longest ago.
+        await tx.run(
+          `DELETE FROM sessions WHERE openid = $1 AND token_hash NOT IN
+             (SELECT token_hash FROM sessions WHERE openid = $1
+              ORDER BY expires_at DESC, token_hash ${limit({ page: 1, size: keep })})`,
+          [openid],
+        )
+      }),
+
+    async sessionOpenid(tokenHash, now, renewedUntil) {
+      const row = await db.get<{ openid: string }>(
+        `UPDATE sessions SET expires_at = $3 WHERE token_hash = $1 AND expires_at > $2
+         RETURNING openid`,
+        [tokenHash, now, renewedUntil],
+      )
+      return row?.openid
     },
 
-    async sessionOpenid(tokenHash, now) {
-      const row = await db.get<{ openid: string; expires_at: number }>(
-        'SELECT openid, expires_at FROM sessions WHERE token_hash = $1',
-        [tokenHash],
-      )
-      if (row === undefined) return undefined
-      if (row.expires_at > now) return row.openid
-      await db.run('DELETE FROM sessions WHERE expires_at <= $1', [now])
-      return undefined
+    async endSession(tokenHash) {
+      await db.run('DELETE FROM sessions WHERE token_hash = $1', [tokenHash])
+    },
+
+    async sweepSessions(now) {
+      return (await db.run('DELETE FROM sessions WHERE expires_at <= $1', [now])).changes
     },
 
     // The first page, by far the most read, walks the feed index and joins as it goes,
@@ -216,6 +230,9 @@ export function sqlRepository(db: SqlEngine): Repository {
 
     setLike: (tieZiId, openid, liked) =>
       db.transaction(async (tx) => {
+        // Only a registered user's like is kept; the user row is taken before the post's, in
+        // the order a comment takes them, so the two never wait on each other.
+        if ((await lockedAuthor(tx, openid)) === undefined) return false
         const post = await tx.run('UPDATE posts SET like_count = like_count WHERE tie_zi_id = $1', [
           tieZiId,
         ])

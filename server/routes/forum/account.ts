@@ -1,12 +1,21 @@
-// The user calls: registration after sign-in (insert), profile edits (forum_edit) and account
-// deletion (logOut).
+// The user calls: registration after sign-in (insert), profile edits (forum_edit), sign-out
+// ending its session (endSession) and account deletion (logOut).
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fetchAvatar } from '../../forum/avatarSource.ts'
 import { avatarFileName, openidPattern } from '../../forum/names.ts'
 import { generatedNickname, isAcceptableNickname } from '../../forum/nickname.ts'
 import { avatarPicture, NotAPictureError, storedJpeg } from '../../forum/pictures.ts'
-import { editAnswer, logOutAnswer, nameTaken, refuse, registerAnswer, succeed } from './answers.ts'
+import { bearerToken } from '../../plugins/sessions.ts'
+import {
+  editAnswer,
+  endSessionAnswer,
+  logOutAnswer,
+  nameTaken,
+  refuse,
+  registerAnswer,
+  succeed,
+} from './answers.ts'
 import { actsAs, readSignedForm } from './guard.ts'
 import { maxPictureBytes, nowSeconds } from './rules.ts'
 import type { ForumServices } from './services.ts'
@@ -109,6 +118,14 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
     }
     if (avatar !== undefined) await media.saveAvatar(owner, avatar)
     return succeed(reply, editAnswer)
+  })
+
+  // Sign-out: the session in Authorization ends here too, so a copy of it acts no more.
+  app.post('/endSession', { preHandler: limited(endSessionAnswer) }, async (request, reply) => {
+    const token = bearerToken(request)
+    if (token === undefined) return refuse(request, reply, endSessionAnswer, 'no session', 400)
+    await app.sessions.end(token)
+    return succeed(reply, endSessionAnswer)
   })
 
   app.get(

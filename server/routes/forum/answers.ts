@@ -26,6 +26,8 @@ export const logOutAnswer: AnswerForm = {
   success: JSON.stringify({ code: 1 }),
   failure: JSON.stringify({ code: 0 }),
 }
+/** Sign-out ending its session: "1" whether it was live or already unknown. */
+export const endSessionAnswer: AnswerForm = { type: textType, success: '1', failure: '0' }
 /** Registration answers the nickname; a refusal is an HTTP failure with an empty body. */
 export const registerAnswer: AnswerForm = { type: textType, success: '', failure: '' }
 

@@ -24,7 +24,7 @@ const changes: FastifyPluginAsyncTypebox<ForumServices> = async (app, { limited,
       if (!(await actsAs(app, request, reply, flagAnswer, openid))) return reply
       // "like" is the post's state as the app shows it: "yes" asks to unlike.
       const found = await app.repository.setLike(tieZiId, openid, like !== 'yes')
-      if (!found) return refuse(request, reply, flagAnswer, 'no such post')
+      if (!found) return refuse(request, reply, flagAnswer, 'no such post or user')
       return succeed(reply, flagAnswer)
     },
   )

@@ -362,6 +362,20 @@ describeEachEngine('forum service', (engine) => {
       },
     )
 
+    it('answers 0 to a like from a session whose user never registered, counting nothing', async () => {
+      const stranger = await exchange(app, 3)
+      const like = await app.inject({
+        url: `${service}forum_tieLikes`,
+        query: { like: 'no', tie_zi_id: adaPost, openid: stranger.openid },
+        headers: stranger.headers,
+      })
+      expect([like.statusCode, like.body]).toEqual([200, '0'])
+      const [post] = (
+        await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })
+      ).json() as Array<Record<string, unknown>>
+      expect(post.like_count).toBe(0)
+    })
+
     it('refuses publishing and renaming for someone else', async () => {
       const asAda = await postForm(ada, [])
       expect((await publish(ada, asAda, ben.headers)).body).toBe('发布错误')

@@ -3,7 +3,9 @@
 // secret it holds, so the app needs no secret (one sent by the app is ignored). Either way the
 // token answer carries one extra key, "session", for the openid the exchange has proved.
 
+import fastifyRateLimit from '@fastify/rate-limit'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyContextConfig } from 'fastify'
 import { avatarSvg } from '../../forum/artwork.ts'
 import { jpegFromSvg } from '../../forum/pictures.ts'
 import { weChatConfigured } from '../../settings.ts'
@@ -139,6 +141,17 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
 
   if (mode !== 'stand-in') return
 
+  const sweep = setInterval(() => standIn.sweep(), app.settings.sweepIntervalMs)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
+  // Handing out codes is cheap, but not free: one address gets as many as it may make changes.
+  const { rateLimit } = app.settings
+  if (rateLimit !== false) await app.register(fastifyRateLimit, { global: false })
+  const authorizeLimit: FastifyContextConfig =
+    rateLimit === false
+      ? {}
+      : { rateLimit: { max: rateLimit.maxPerWindow, timeWindow: rateLimit.windowMs } }
+
   // The app's development sign-in sheet lists who may authorise.
   app.get('/wechat/dev/users', async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(
@@ -154,7 +167,10 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/wechat/dev/authorize',
-    { schema: { querystring: Type.Object({ user: Type.Integer({ minimum: 1, maximum: 99 }) }) } },
+    {
+      config: authorizeLimit,
+      schema: { querystring: Type.Object({ user: Type.Integer({ minimum: 1, maximum: 99 }) }) },
+    },
     async (request, reply) => {
       const code = standIn.authorize(request.query.user)
       if (code === undefined) return reply.code(404).type(textType).send('no such development user')

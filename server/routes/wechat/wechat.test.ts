@@ -92,6 +92,24 @@ describeEachEngine('WeChat stand-in', (engine) => {
     expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/jpeg'])
   })
 
+  it('limits the codes one address may ask for', async () => {
+    const limited = await forumServer({
+      databaseUrl: await engine.newDatabase(),
+      rateLimit: { maxPerWindow: 2, windowMs: 60_000 },
+    })
+    try {
+      const statuses = []
+      for (let n = 0; n < 3; n++) {
+        statuses.push(
+          (await limited.app.inject({ url: '/wechat/dev/authorize?user=1' })).statusCode,
+        )
+      }
+      expect(statuses).toEqual([200, 200, 429])
+    } finally {
+      await limited.close()
+    }
+  })
+
   it('refuses a wrong access token and an unknown development user', async () => {
     const profile = await server.app.inject({ url: '/wechat/sns/userinfo?access_token=x&openid=y' })
     expect(JSON.parse(profile.body)).toMatchObject({ errcode: 40001 })
