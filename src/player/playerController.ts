@@ -21,6 +21,7 @@ import { findCurrentSentence } from './sentenceTracking'
 import { isUsableFontSize } from './settings/fontSizeRange'
 import { DEFAULT_DISPLAY_MODE, isSpeedText } from './settings/studyOptions'
 import { useStudySettings } from './settings/studySettings'
+import { useSleepTimer } from './drills/sleepTimer'
 
 type HostProgress = Extract<HostCall, { method: 'playerProgress' }>['args']
 
@@ -151,6 +152,9 @@ export const usePlayerController = defineStore('player', () => {
         return setDuration(call.args.durationMs)
       case 'playState':
         playing.value = call.args.playing
+        return
+      case 'sleepTimerEnded':
+        useSleepTimer().ended(call.args.stopped)
         return
       default:
         call satisfies never

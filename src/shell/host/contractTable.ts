@@ -56,6 +56,34 @@ export const HOST_MESSAGES: { [M in HostMessage['method']]: MessageRow<M> } = {
     example: '连续播放',
     duty: '"连续播放" (go on along the book\'s catalogue) or "单曲循环播放" (repeat the lesson)',
   },
+  sentenceRepeat: {
+    channel: 'myMethodChannel',
+    example: { data: '1-3-english', times: '3', pause: '1.5', starts: '0,2300,5600' },
+    duty:
+      'sentence repeat for that lesson, whose sentences start at `starts` (ms, ascending): play ' +
+      'each sentence (to just before the next one starts) `times` times — "1" is off, "0" until ' +
+      "the learner seeks — pausing after each playing for the sentence's length as heard times " +
+      '`pause`, going back to its start between playings; the playing state stays "true" through ' +
+      'the pauses, and a pause command ends one. Sent again whenever the lesson or its sentences ' +
+      'change; another lesson held plays without it. In continuous play a lesson repeats its ' +
+      'sentences, then goes on',
+  },
+  loopRange: {
+    channel: 'myMethodChannel',
+    example: { data: '1-3-english', from: '2300', to: '9800' },
+    duty:
+      'play that lesson round from `from` to just before `to` (ms; an empty `to` is the ' +
+      "lesson's end), with sentence repeat inside it; `data` empty clears the range, and so " +
+      'does loading another lesson',
+  },
+  sleepTimer: {
+    channel: 'myMethodChannel',
+    example: '30',
+    duty:
+      '"15", "30" or "60": stop playback that many minutes from now; "end": at the end of the ' +
+      'lesson playing; "off" cancels. When it runs out the host pauses (reporting `playState` ' +
+      '"false") and calls `sleepTimerEnded`. It must run with the screen off',
+  },
   install: {
     channel: 'public_plugin',
     example: { name: 'langdu-release' },
@@ -93,6 +121,11 @@ export const HOST_CALLS: { [M in HostCallMethod]: CallRow<M> } = {
     example: 'true',
     decoded: { playing: true },
     duty: '"true" or "false", on every start and stop (a lost audio focus and a stall included)',
+  },
+  sleepTimerEnded: {
+    example: 'true',
+    decoded: { stopped: true },
+    duty: 'the sleep timer ran out: "true" when it stopped playback, "false" when nothing played',
   },
 }
 

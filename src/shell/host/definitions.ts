@@ -14,6 +14,17 @@ export type HostMessage =
   | { channel: 'myMethodChannel'; method: 'Progress'; args: { data: string } }
   | { channel: 'myMethodChannel'; method: 'playSpeedSwitch'; args: string }
   | { channel: 'myMethodChannel'; method: 'playTypeText'; args: string }
+  | {
+      channel: 'myMethodChannel'
+      method: 'sentenceRepeat'
+      args: { data: string; times: string; pause: string; starts: string }
+    }
+  | {
+      channel: 'myMethodChannel'
+      method: 'loopRange'
+      args: { data: string; from: string; to: string }
+    }
+  | { channel: 'myMethodChannel'; method: 'sleepTimer'; args: string }
   | { channel: 'public_plugin'; method: 'install'; args: { name: string } }
 
 /** The messages the host's lesson player acts on. */
@@ -24,6 +35,7 @@ export interface HostCallArgs {
   playerProgress: PlayerProgressArgs
   getMaxTime: number | string
   playState: 'true' | 'false'
+  sleepTimerEnded: 'true' | 'false'
 }
 
 export type HostCallMethod = keyof HostCallArgs
@@ -36,6 +48,7 @@ export type HostCall =
     }
   | { method: 'getMaxTime'; args: { durationMs: number } }
   | { method: 'playState'; args: { playing: boolean } }
+  | { method: 'sleepTimerEnded'; args: { stopped: boolean } }
 
 /** One call from the host as the plugin delivers it; the app answers it by its id. */
 export interface HostCallEvent {

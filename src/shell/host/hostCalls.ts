@@ -57,6 +57,8 @@ export function decodeHostCall(method: string, args: unknown): HostCall | null {
       return { method, args: { durationMs: readDecimalInt(args, 'getMaxTime') } }
     case 'playState':
       return { method, args: { playing: readBooleanText(args) } }
+    case 'sleepTimerEnded':
+      return { method, args: { stopped: readBooleanText(args) } }
     default:
       return null
   }

@@ -57,6 +57,12 @@ function setup() {
   })
   const send = (method: 'initPlayer' | 'PlayOrPause', data: string) =>
     player.handle({ channel: 'myMethodChannel', method, args: { data } })
+  const repeat = (data: string, times: string, pause: string, starts: string) =>
+    player.handle({
+      channel: 'myMethodChannel',
+      method: 'sentenceRepeat',
+      args: { data, times, pause, starts },
+    })
   const states = () => heard.filter((call) => call.method === 'playState').map((call) => call.args)
   const positions = () =>
     heard
@@ -80,6 +86,7 @@ function setup() {
     heard,
     player,
     send,
+    repeat,
     states,
     positions,
     lessons,
@@ -164,5 +171,48 @@ describe('the media session', () => {
     audio.loaded(30)
     actions().seekTo(12)
     expect(audio.currentTime).toBe(12)
+  })
+})
+
+describe('the drills in the in-page player', () => {
+  it('repeats the sentences of the lesson named, reporting playing through the pauses', async () => {
+    const { clock, states, positions, playLesson, repeat } = setup()
+    await playLesson(4)
+    repeat('1-1-english', '2', '1', '0,1000,2500')
+    clock.advance(3000) // sentence 1 twice with its pauses, into sentence 2
+    await settle()
+    expect(states()).toEqual(['true'])
+    const reported = positions()
+    expect(reported.filter((p, i) => i > 0 && p < reported[i - 1])).toEqual([0])
+  })
+
+  it('ignores a repeat for another lesson or accent, and a pause command ends a drill pause', async () => {
+    const other = setup()
+    await other.playLesson(4)
+    other.repeat('1-1-america', '3', '0', '0,1000,2500')
+    other.clock.advance(1500)
+    expect(other.audio.currentTime).toBeGreaterThan(1.4)
+
+    const { clock, audio, send, states, playLesson, repeat } = setup()
+    await playLesson(4)
+    repeat('1-1-english', '3', '1', '0,1000,2500')
+    clock.advance(1200) // inside the first pause
+    expect(audio.paused).toBe(true)
+    send('PlayOrPause', '1-1-english')
+    expect(states()).toEqual(['true', 'false'])
+    clock.advance(3000)
+    expect(audio.paused).toBe(true)
+    send('PlayOrPause', '1-1-english')
+    expect(states()).toEqual(['true', 'false', 'true'])
+  })
+
+  it('stops at the sleep time and tells the app', async () => {
+    const { clock, audio, player, heard, states, playLesson } = setup()
+    await playLesson(600)
+    player.handle({ channel: 'myMethodChannel', method: 'sleepTimer', args: '15' })
+    clock.advance(15 * 60_000)
+    expect(audio.paused).toBe(true)
+    expect(states()).toEqual(['true', 'false'])
+    expect(heard.at(-1)).toEqual({ method: 'sleepTimerEnded', args: 'true' })
   })
 })

@@ -12,13 +12,17 @@ import type { HostCallAnswer, HostCallArgs, HostCallMethod, PlayerMessage } from
 import { playerProgressArgs } from './playerArgs'
 import { isSpeedText } from '../../player/settings/studyOptions'
 import { StallWatch } from './stallWatch'
+import { DrillScheduler, type LoopRange } from '../../player/drills/drillScheduler'
 import type { WebHostPlayer } from './webHost'
 import {
   PLAY_ON,
   REPEAT_ONE,
   nextLesson,
+  parseLoop,
   parsePlayMode,
   parsePlayerData,
+  parseRepeat,
+  parseSleep,
   parsePosition,
   parseSpeed,
   previousLesson,
@@ -71,7 +75,12 @@ export interface LessonPlayerParts<A extends LessonAudio = HTMLAudioElement> {
   /** The speed stored by an earlier run, if any. */
   storedSpeed: () => Promise<string | undefined>
   joinAudioFocus: (player: FocusedPlayer) => unknown
+  /** A minute of the sleep timer: a fraction of a second in test builds. */
+  sleepMinuteMs: number
 }
+
+/** Test builds run the sleep timer fast, so a journey can wait for it. */
+const SLEEP_MINUTE_MS = import.meta.env.MODE === 'e2e' ? 100 : 60_000
 
 function browserParts(): Omit<LessonPlayerParts, 'audio'> {
   return {
@@ -81,6 +90,7 @@ function browserParts(): Omit<LessonPlayerParts, 'audio'> {
     audioUrl: lessonAudioUrl,
     storedSpeed: async () => (await openPrefs()).readText('playSpeedSwitch'),
     joinAudioFocus,
+    sleepMinuteMs: SLEEP_MINUTE_MS,
   }
 }
 
@@ -104,6 +114,10 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
   private playedSeconds = 0
   private readonly stall: StallWatch
   private readonly catalogues = new Map<number, Promise<LessonEntry[]>>()
+  private readonly drills: DrillScheduler
+  /** The drills the app asked for, each for the lesson it named. */
+  private repeatFor: { lesson: HeldLesson; starts: number[] } | null = null
+  private loopFor: { lesson: HeldLesson; range: LoopRange } | null = null
 
   constructor(host: HostCaller, parts: Partial<LessonPlayerParts<A>> = {}) {
     this.host = host
@@ -121,10 +135,16 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
       },
       this.parts.clock,
     )
+    this.drills = new DrillScheduler(
+      this.audio,
+      this.parts.clock,
+      { playOn: () => this.play(), sleepEnded: (stopped) => this.onSleepEnded(stopped) },
+      this.parts.sleepMinuteMs,
+    )
     this.listen()
     this.parts.session.install({
       play: () => this.play(),
-      pause: () => this.audio.pause(),
+      pause: () => this.pause(),
       seekTo: (seconds) => this.seek(seconds * 1000),
       seekBy: (seconds) => this.seek((this.audio.currentTime + seconds) * 1000),
       previous: () => void this.step(previousLesson),
@@ -144,7 +164,7 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
         const lesson = parsePlayerData(message.args.data)
         if (!lesson) break
         // Whatever plays is paused: the lesson may have moved on since the app last heard.
-        if (this.isPlaying()) this.audio.pause()
+        if (this.isPlaying()) this.pause()
         else {
           if (!sameLesson(this.held, lesson)) this.load(lesson, true)
           this.play()
@@ -164,6 +184,29 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
       case 'playTypeText': {
         const mode = parsePlayMode(message.args)
         if (mode) this.setMode(mode)
+        break
+      }
+      case 'sentenceRepeat': {
+        const repeat = parseRepeat(message.args)
+        if (!repeat) break
+        this.repeatFor = { lesson: repeat.lesson, starts: repeat.starts }
+        this.drills.setRepeat({ times: repeat.times, pauseFactor: repeat.pauseFactor })
+        this.applyDrills()
+        break
+      }
+      case 'loopRange': {
+        const loop = parseLoop(message.args)
+        if (loop === undefined) break
+        this.loopFor = loop && {
+          lesson: loop.lesson,
+          range: { fromMs: loop.fromMs, toMs: loop.toMs },
+        }
+        this.applyDrills()
+        break
+      }
+      case 'sleepTimer': {
+        const sleep = parseSleep(message.args)
+        if (sleep) this.drills.setSleep(sleep)
         break
       }
       default:
@@ -190,13 +233,50 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
     this.announcedSeconds = Number.NaN
     this.playedSeconds = 0
     this.stall.clear()
+    this.drills.onLessonChanged()
+    // A range belongs to its lesson; the sentence times come again for the new one.
+    if (this.loopFor && !sameLesson(lesson, this.loopFor.lesson)) this.loopFor = null
+    this.applyDrills()
     // A new source stops playback without a pause event.
     if (!playingOn) this.reportPlaying(false)
   }
 
-  /** Playing as the app was told: an element that failed or stalled keeps `paused` false. */
+  /** The drills that name the lesson held; none for another. */
+  private applyDrills(): void {
+    const held = this.held
+    const repeat = this.repeatFor
+    const loop = this.loopFor
+    this.drills.setSentences(held && repeat && sameLesson(held, repeat.lesson) ? repeat.starts : [])
+    this.drills.setLoop(held && loop && sameLesson(held, loop.lesson) ? loop.range : null)
+  }
+
+  /**
+   * Playing as the app was told: an element that failed or stalled keeps `paused` false, and a
+   * drill's pause between two playings is no stop.
+   */
   private isPlaying(): boolean {
-    return this.reportedPlaying && !this.audio.paused
+    return this.reportedPlaying && (!this.audio.paused || this.drills.holding)
+  }
+
+  private pause(): void {
+    if (!this.drills.holding) {
+      this.audio.pause()
+      return
+    }
+    // Already paused by the drill: the element sends no pause event.
+    this.drills.onStopped()
+    this.stopReports()
+    this.reportPlaying(false)
+    this.reportProgress()
+  }
+
+  private onSleepEnded(stopped: boolean): void {
+    if (this.reportedPlaying) {
+      this.stopReports()
+      this.reportPlaying(false)
+      this.reportProgress()
+    }
+    void this.host.call('sleepTimerEnded', stopped ? 'true' : 'false')
   }
 
   private play(): void {
@@ -225,6 +305,7 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
     const duration = this.audio.duration
     const seconds = Math.max(0, positionMs / 1000)
     this.audio.currentTime = Number.isFinite(duration) ? Math.min(seconds, duration) : seconds
+    this.drills.onUserSeek()
   }
 
   private setRate(rate: number): void {
@@ -263,6 +344,17 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
       this.reportPlaying(false)
       return
     }
+    switch (this.drills.atLessonEnd()) {
+      case 'playAgain':
+        this.play()
+        return
+      case 'held':
+        return // the drill plays on after its pause
+      case 'sleep':
+        this.onSleepEnded(true)
+        return
+      case 'asUsual':
+    }
     if (this.mode === REPEAT_ONE) {
       this.audio.currentTime = 0
       this.play()
@@ -289,6 +381,7 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
       this.stall.clear()
       this.reportPlaying(true)
       this.startReports()
+      this.drills.onPlaying()
     }
     audio.addEventListener('play', playingNow)
     // Data flows again after a wait.
@@ -297,8 +390,10 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
       if (!audio.ended) this.playedSeconds = audio.currentTime
     })
     audio.addEventListener('pause', () => {
-      // At the end of a lesson the ended handler decides whether playback goes on.
-      if (audio.ended) return
+      // At the end of a lesson the ended handler decides whether playback goes on; a drill's
+      // pause between two playings goes on playing.
+      if (audio.ended || this.drills.holding) return
+      this.drills.onStopped()
       this.stall.clear()
       this.stopReports()
       this.reportPlaying(false)
@@ -311,6 +406,7 @@ export class WebLessonPlayer<A extends LessonAudio = HTMLAudioElement> implement
       const error = audio.error
       if (!error || !this.held) return
       debugLog(PLAY_FAILED, error.message || `MediaError ${error.code}`)
+      this.drills.onStopped()
       this.stall.clear()
       this.stopReports()
       this.reportPlaying(false)

@@ -57,3 +57,44 @@ export function previousLesson(catalogue: readonly Numbered[], lesson: number): 
   for (const entry of catalogue) if (entry.lesson < lesson) found = entry.lesson
   return found
 }
+
+/** Sentence repeat of a "sentenceRepeat" message, or null when it is malformed. */
+export function parseRepeat(args: {
+  data: string
+  times: string
+  pause: string
+  starts: string
+}): { lesson: HeldLesson; times: number; pauseFactor: number; starts: number[] } | null {
+  const lesson = parsePlayerData(args.data)
+  if (!lesson || !/^\d{1,2}$/.test(args.times) || !/^\d+(\.\d+)?$/.test(args.pause)) return null
+  const starts = args.starts === '' ? [] : args.starts.split(',').map(parsePosition)
+  if (starts.some((start, i) => start === null || (i > 0 && start < (starts[i - 1] ?? 0))))
+    return null
+  const pauseFactor = Number(args.pause)
+  if (pauseFactor > 10) return null
+  return { lesson, times: Number(args.times), pauseFactor, starts: starts as number[] }
+}
+
+/** The range of a "loopRange" message: null clears it, undefined is a malformed message. */
+export function parseLoop(args: {
+  data: string
+  from: string
+  to: string
+}): { lesson: HeldLesson; fromMs: number; toMs: number | null } | null | undefined {
+  if (args.data === '') return null
+  const lesson = parsePlayerData(args.data)
+  const fromMs = parsePosition(args.from)
+  const toMs = args.to === '' ? null : parsePosition(args.to)
+  if (!lesson || fromMs === null || (args.to !== '' && (toMs === null || toMs <= fromMs)))
+    return undefined
+  return { lesson, fromMs, toMs }
+}
+
+export type SleepChoice = { kind: 'off' } | { kind: 'end' } | { kind: 'minutes'; minutes: number }
+
+export function parseSleep(text: unknown): SleepChoice | null {
+  if (text === 'off' || text === 'end') return { kind: text }
+  if (typeof text === 'string' && /^\d{1,3}$/.test(text) && Number(text) > 0)
+    return { kind: 'minutes', minutes: Number(text) }
+  return null
+}
