@@ -239,3 +239,31 @@ test('a post with two pictures: scaled on the device, busy while it uploads, fir
   await expect(mine.locator('.post-picture > img')).toHaveCount(2)
   await expect(mine.locator('.post-picture > img').first()).toBeVisible()
 })
+
+test('a composer left during its upload closes nothing when the upload ends', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, 2)
+  await openSquare(page)
+  await page.getByRole('button', { name: '发帖' }).click()
+  const text = `上传中离开的帖子 ${Date.now()}`
+  await page.getByRole('textbox', { name: '帖子正文' }).fill(text)
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/forum_addTie', async (route) => {
+    await held
+    await route.continue()
+  })
+  const answered = page.waitForResponse('**/forum_addTie')
+  await page.getByRole('button', { name: '发布' }).click()
+  await expect(page.getByRole('progressbar', { name: '上传进度' })).toBeVisible()
+  await page.locator('.composer').getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.composer')).toHaveCount(0)
+  await page.locator('.post-card .text').first().click()
+  const detail = page.getByRole('heading', { name: '帖子详情' })
+  await expect(detail).toBeVisible()
+  release()
+  await answered
+  await expect(toast(page, '发帖成功')).toBeVisible()
+  await expect(detail).toBeVisible()
+  await expect(page.locator('.post-detail')).toHaveCount(1)
+})

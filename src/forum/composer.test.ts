@@ -7,6 +7,7 @@ function make(overrides: Partial<ComposerDeps> = {}) {
     pickPicture: vi.fn(async () => 'blob:p'),
     publishPost: vi.fn(async () => true),
     toast: vi.fn(),
+    isOpen: () => true,
     close: vi.fn(),
     log: vi.fn(),
     ...overrides,
@@ -34,6 +35,21 @@ describe('composer: publishing', () => {
     expect(deps.publishPost).toHaveBeenCalledWith(' hello ', ['a', 'b'], expect.any(Function))
     expect(vi.mocked(deps.toast).mock.calls).toEqual([['发帖成功']])
     expect(deps.close).toHaveBeenCalledWith('发帖成功')
+  })
+
+  it('left during the upload, it says "发帖成功" and closes nothing', async () => {
+    let open = true
+    const { deps, page } = make({
+      isOpen: () => open,
+      publishPost: vi.fn(async () => {
+        open = false // back, then a post opened on top
+        return true
+      }),
+    })
+    page.text.value = 'x'
+    await page.publish()
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['发帖成功']])
+    expect(deps.close).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -17,7 +17,9 @@ export interface ComposerDeps {
     onProgress: (share: number) => void,
   ): Promise<boolean>
   toast(text: string): void
-  /** Closes the composer with its result. */
+  /** Whether this composer is still the page on top (the user may have left it meanwhile). */
+  isOpen(): boolean
+  /** Closes this composer with its result. */
   close(result: string): void
   log(prefix: string, error: unknown): void
 }
@@ -66,7 +68,8 @@ export function composer(deps: ComposerDeps) {
       })
       if (published) {
         deps.toast(PUBLISHED)
-        deps.close(PUBLISHED)
+        // Left during the upload: whatever page is on top now is not this one to close.
+        if (deps.isOpen()) deps.close(PUBLISHED)
       } else {
         deps.toast('发帖失败')
       }
