@@ -1,14 +1,15 @@
 // Downloading an installation package into the documents directory, with its button label
 // counting up, an optional checksum, and at most one download per file at a time.
 
-import { errorText, debugLog } from '../platform/log'
+import { debugLog } from '../platform/log'
 import { downloadPackage, packageSha256, removePackage } from '../platform/packageFiles'
+import { failureReason, ShownError } from '../shell/failureReason'
 import { showToast } from '../shell/navigation'
 import { isSafePackageName, progressLabel } from './updateRules'
 
 const running = new Set<string>()
 
-export class ChecksumError extends Error {
+export class ChecksumError extends ShownError {
   constructor() {
     super('安装包校验失败（SHA-256 不符）')
   }
@@ -18,8 +19,11 @@ export interface PackageRequest {
   url: string
   /** The package name: the file is "<name>.apk". */
   name: string
-  /** Lower-case hex SHA-256 the file must have, when the operator names one. */
-  sha256?: string
+  /**
+   * Lower-case hex SHA-256 the file must have, when the operator names one; `false` when the
+   * operator named one that is not a checksum: nothing is downloaded then.
+   */
+  sha256?: string | false
   setLabel(label: string): void
 }
 
@@ -33,7 +37,11 @@ export async function fetchPackage(request: PackageRequest): Promise<boolean> {
   if (running.has(name)) return false
   running.add(name)
   try {
-    if (!isSafePackageName(name)) throw new Error(`安装包名称无效：${name}`)
+    if (!isSafePackageName(name)) {
+      debugLog(`安装包名称无效：${name}`)
+      throw new ShownError('安装包名称无效')
+    }
+    if (sha256 === false) throw new ShownError('安装包校验值无效')
     await downloadPackage(url, name, ({ received, total }) =>
       setLabel(progressLabel(received, total)),
     )
@@ -45,7 +53,8 @@ export async function fetchPackage(request: PackageRequest): Promise<boolean> {
     setLabel('安装')
     return true
   } catch (error) {
-    showToast(`下载失败${errorText(error)}`)
+    // The toast says why in a few words; the address and the whole error go to the log.
+    showToast(`下载失败${failureReason(error)}`)
     debugLog(`${url} 下载失败`, error)
     return false
   } finally {

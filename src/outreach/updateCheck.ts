@@ -41,7 +41,7 @@ export async function downloadUpdate(): Promise<void> {
   const complete = await fetchPackage({
     url,
     name,
-    sha256: RemoteConfig.apkSha256 || undefined,
+    sha256: RemoteConfig.apkSha256 === '' ? undefined : RemoteConfig.apkSha256,
     setLabel: (label) => (updateStatus.value = label),
   })
   if (complete) await installPackage(name)

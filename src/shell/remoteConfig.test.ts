@@ -71,8 +71,28 @@ describe('applyRemoteConfig', () => {
     expect(values).toEqual(builtInRemoteConfig())
   })
 
-  it('starts with an empty dictionary list', () => {
-    expect(builtInRemoteConfig().web_url).toEqual([])
+  it('built in: the forum and the welcome picture on, everything needing a server off', () => {
+    expect(builtInRemoteConfig()).toEqual({
+      version: __APP_VERSION__,
+      forced_update: false,
+      pingjia: false,
+      huanying: true,
+      goodEvaluate: false,
+      weChat_qun: false,
+      apkDownloadUrl: '',
+      is_login: false,
+      noStore: '',
+      isMoreApp: false,
+      web_url: [],
+      updatePlatform: '',
+      isForum: true,
+      apkSha256: '',
+    })
+  })
+
+  it('keeps dictionary entries as texts, whatever their JSON type', () => {
+    const { values } = applied({ ...full, web_url: ['默认', 7, true] })
+    expect(values.web_url).toEqual(['默认', '7', 'true'])
   })
 })
 
@@ -80,14 +100,30 @@ describe('the package checksum beside the thirteen keys', () => {
   const sha = 'AB'.repeat(32)
   it.each([
     ['a hex SHA-256', sha, sha.toLowerCase()],
-    ['absent', undefined, ''],
-    ['not hex', 'z'.repeat(64), ''],
-    ['too short', 'ab', ''],
-    ['not text', 42, ''],
+    ['not hex', 'z'.repeat(64), false],
+    ['too short', 'ab', false],
+    ['one character too many', `${sha}a`, false],
+    ['one character too many in front', `a${sha}`, false],
+    ['not text', 42, false],
+    ['null', null, false],
   ])('%s → %j, and the thirteen keys are read either way', (_, apkSha256, expected) => {
     const { values, error } = applied({ ...full, apkSha256 })
     expect(error).toBeNull()
     expect(values.apkSha256).toBe(expected)
     expect(values.version).toBe('7.0.1')
+  })
+
+  it('absent is no checksum to check', () => {
+    expect(applied(full).values.apkSha256).toBe('')
+  })
+
+  it.each([
+    ['a valid one', sha, sha.toLowerCase()],
+    ['a malformed one', 'xyz', false],
+  ])('%s is read even when a key before it fails', (_, apkSha256, expected) => {
+    const { values, error } = applied({ ...full, isForum: 'yes', apkSha256 })
+    expect(error).toBeInstanceOf(RemoteConfigError)
+    expect(values.apkDownloadUrl).toBe(full.apkDownloadUrl)
+    expect(values.apkSha256).toBe(expected)
   })
 })

@@ -17,10 +17,11 @@ export interface RemoteConfigValues {
   updatePlatform: string
   isForum: boolean
   /**
-   * A key of our own beside the thirteen: the SHA-256 of the package at "apkDownloadUrl".
-   * Optional; when present a downloaded update must match it before it is installed.
+   * A key of our own beside the thirteen: the SHA-256 of the package at "apkDownloadUrl", in
+   * lower case. Optional: '' when the document has none. `false` when it has one that is not a
+   * SHA-256: then no update is installed, since the package cannot be checked.
    */
-  apkSha256: string
+  apkSha256: string | false
 }
 
 type Kind = 'string' | 'boolean' | 'array'
@@ -82,11 +83,24 @@ function jsonKind(value: unknown): string {
   return typeof value
 }
 
-/** Copies the document's values into `target` key by key; throws at the first bad key. */
+const sha256Shape = /^[0-9a-f]{64}$/i
+
+/** The checksum key, read on its own: a bad key elsewhere must never skip the check. */
+function checksumOf(source: Record<string, unknown>): string | false {
+  if (!('apkSha256' in source)) return ''
+  const checksum = source.apkSha256
+  return typeof checksum === 'string' && sha256Shape.test(checksum) ? checksum.toLowerCase() : false
+}
+
+/**
+ * Copies the document's values into `target` key by key; throws at the first bad key. The
+ * package checksum is taken first, whatever follows.
+ */
 export function applyRemoteConfig(document: unknown, target: RemoteConfigValues = current): void {
   if (jsonKind(document) !== 'object')
     throw new RemoteConfigError(`配置不是 JSON 对象（${jsonKind(document)}）`)
   const source = document as Record<string, unknown>
+  target.apkSha256 = checksumOf(source)
   const writable = target as unknown as Record<string, unknown>
   for (const [key, kind] of remoteConfigKeys) {
     if (!(key in source)) throw new RemoteConfigError(`缺少键 "${key}"`)
@@ -96,7 +110,4 @@ export function applyRemoteConfig(document: unknown, target: RemoteConfigValues 
     writable[key] =
       kind === 'array' ? (value as unknown[]).map((element) => String(element)) : value
   }
-  const checksum = source.apkSha256
-  if (typeof checksum === 'string' && /^[0-9a-f]{64}$/i.test(checksum))
-    target.apkSha256 = checksum.toLowerCase()
 }
