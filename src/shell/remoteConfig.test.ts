@@ -113,8 +113,9 @@ describe('the package checksum beside the thirteen keys', () => {
     expect(values.version).toBe('7.0.1')
   })
 
-  it('absent is no checksum to check', () => {
+  it('absent or empty is no checksum to check', () => {
     expect(applied(full).values.apkSha256).toBe('')
+    expect(applied({ ...full, apkSha256: '' }).values.apkSha256).toBe('')
   })
 
   it.each([

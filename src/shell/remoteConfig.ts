@@ -18,8 +18,8 @@ export interface RemoteConfigValues {
   isForum: boolean
   /**
    * A key of our own beside the thirteen: the SHA-256 of the package at "apkDownloadUrl", in
-   * lower case. Optional: '' when the document has none. `false` when it has one that is not a
-   * SHA-256: then no update is installed, since the package cannot be checked.
+   * lower case. Optional: '' when the document has none (or an empty one). `false` when it
+   * has one that is not a SHA-256: then no update is installed, since it cannot be checked.
    */
   apkSha256: string | false
 }
@@ -87,8 +87,9 @@ const sha256Shape = /^[0-9a-f]{64}$/i
 
 /** The checksum key, read on its own: a bad key elsewhere must never skip the check. */
 function checksumOf(source: Record<string, unknown>): string | false {
-  if (!('apkSha256' in source)) return ''
   const checksum = source.apkSha256
+  // Absent or blanked: the operator names no checksum.
+  if (checksum === undefined || checksum === '') return ''
   return typeof checksum === 'string' && sha256Shape.test(checksum) ? checksum.toLowerCase() : false
 }
 
