@@ -58,7 +58,6 @@ export async function seedCommunity(
         tieZiId,
         fromOpenid: seedUsers[comment.from].openid,
         toOpenid: addressee?.openid ?? '',
-        toName: addressee?.nickname ?? '',
         content: comment.text,
         // Comments follow the post by a few minutes each.
         time: time + (n + 1) * 600,

@@ -46,11 +46,12 @@ export interface NewPost {
   pinned?: boolean
 }
 
+export type AddedPost = 'added' | 'identifier taken' | 'picture name taken' | 'unknown user'
+
 export interface NewComment {
   tieZiId: string
   fromOpenid: string
   toOpenid: string
-  toName: string
   content: string
   time: number
 }
@@ -80,8 +81,11 @@ export interface Repository {
   postPage(type: string, viewer: string, page: Page): Promise<PostRow[]>
   postsBy(openid: string, viewer: string): Promise<PostRow[]>
   postAuthor(tieZiId: string): Promise<string | undefined>
-  /** false when the identifier is taken or the user is unknown. */
-  addPost(post: NewPost): Promise<boolean>
+  /**
+   * Adds the post with its picture names, or nothing at all: not when the identifier is
+   * taken (a re-sent form), a picture name belongs to another post, or the user is unknown.
+   */
+  addPost(post: NewPost): Promise<AddedPost>
   /** Removes the post with its comments and likes; answers its image names. */
   deletePost(tieZiId: string): Promise<string[]>
   /**

@@ -40,7 +40,6 @@ describeEachEngine('repository under concurrent changes', (engine) => {
       tieZiId: 'post-1',
       fromOpenid: openid,
       toOpenid: '',
-      toName: '',
       content: `评论${n}`,
       time: 1_700_000_100 + n,
     })
@@ -151,7 +150,6 @@ describeEachEngine('repository after deletions', (engine) => {
       tieZiId,
       fromOpenid,
       toOpenid: '',
-      toName: '',
       content: '评论',
       time: 3,
     })
@@ -163,15 +161,15 @@ describeEachEngine('repository after deletions', (engine) => {
     ['a comment from a deleted user', () => comment('post-ada-2', 'oBen')],
     [
       'a post from a deleted user',
-      () =>
-        repository.addPost({
+      async () =>
+        (await repository.addPost({
           tieZiId: 'post-ben-2',
           openid: 'oBen',
           text: '又来',
           time: 4,
           type: '广场',
           imageNames: [],
-        }),
+        })) === 'added',
     ],
   ])('refuses %s and stores nothing', async (_label, change) => {
     expect(await change()).toBe(false)

@@ -8,6 +8,7 @@
 // the other: no count drifts and no row outlives its post.
 
 import type {
+  AddedPost,
   CommentRow,
   NewComment,
   NewPost,
@@ -26,6 +27,9 @@ const postColumns = `p.id, p.text, COALESCE(u.nickname, p.name) AS name, p.time,
 const postJoins = `FROM posts p
   LEFT JOIN users u ON u.openid = p.openid
   LEFT JOIN likes l ON l.tie_zi_id = p.tie_zi_id AND l.openid = $1`
+
+/** Thrown inside addPost's transaction to roll it back. */
+class PictureNameTaken extends Error {}
 
 const offset = (page: Page) => (page.page - 1) * page.size
 
@@ -197,34 +201,42 @@ export function sqlRepository(db: SqlEngine): Repository {
       return row?.openid
     },
 
-    addPost: (post: NewPost) =>
-      db.transaction(async (tx) => {
-        const author = await lockedAuthor(tx, post.openid)
-        if (author === undefined) return false
-        const inserted = await tx.run(
-          `INSERT INTO posts (tie_zi_id, openid, name, text, time, type, file_name, pinned)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT DO NOTHING`,
-          [
-            post.tieZiId,
-            post.openid,
-            author,
-            post.text,
-            post.time,
-            post.type,
-            post.imageNames.join('/'),
-            post.pinned === true ? 1 : 0,
-          ],
-        )
-        if (inserted.changes !== 1) return false
-        for (const [position, name] of post.imageNames.entries()) {
-          await tx.run('INSERT INTO post_images (name, tie_zi_id, position) VALUES ($1, $2, $3)', [
-            name,
-            post.tieZiId,
-            position,
-          ])
-        }
-        return true
-      }),
+    async addPost(post: NewPost) {
+      try {
+        return await db.transaction(async (tx): Promise<AddedPost> => {
+          const author = await lockedAuthor(tx, post.openid)
+          if (author === undefined) return 'unknown user'
+          const inserted = await tx.run(
+            `INSERT INTO posts (tie_zi_id, openid, name, text, time, type, file_name, pinned)
+             VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT DO NOTHING`,
+            [
+              post.tieZiId,
+              post.openid,
+              author,
+              post.text,
+              post.time,
+              post.type,
+              post.imageNames.join('/'),
+              post.pinned === true ? 1 : 0,
+            ],
+          )
+          if (inserted.changes !== 1) return 'identifier taken'
+          for (const [position, name] of post.imageNames.entries()) {
+            const owned = await tx.run(
+              `INSERT INTO post_images (name, tie_zi_id, position) VALUES ($1, $2, $3)
+               ON CONFLICT DO NOTHING`,
+              [name, post.tieZiId, position],
+            )
+            // Another post's picture: the whole post is undone, its rows included.
+            if (owned.changes !== 1) throw new PictureNameTaken()
+          }
+          return 'added'
+        })
+      } catch (error) {
+        if (error instanceof PictureNameTaken) return 'picture name taken'
+        throw error
+      }
+    },
 
     deletePost: (tieZiId) => db.transaction((tx) => removePostRows(tx, tieZiId)),
 
@@ -270,6 +282,16 @@ export function sqlRepository(db: SqlEngine): Repository {
       db.transaction(async (tx) => {
         const author = await lockedAuthor(tx, comment.fromOpenid)
         if (author === undefined) return false
+        // A reply names a user, and shows the name that user has now.
+        let toName = ''
+        if (comment.toOpenid !== '') {
+          const addressee = await tx.get<{ nickname: string }>(
+            'SELECT nickname FROM users WHERE openid = $1',
+            [comment.toOpenid],
+          )
+          if (addressee === undefined) return false
+          toName = addressee.nickname
+        }
         const counted = await tx.run(
           'UPDATE posts SET comment_count = comment_count + 1 WHERE tie_zi_id = $1',
           [comment.tieZiId],
@@ -283,7 +305,7 @@ export function sqlRepository(db: SqlEngine): Repository {
             comment.fromOpenid,
             author,
             comment.toOpenid,
-            comment.toName,
+            toName,
             comment.content,
             comment.time,
           ],

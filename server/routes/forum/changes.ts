@@ -3,7 +3,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { flagAnswer, refuse, succeed } from './answers.ts'
 import { actsAs } from './guard.ts'
-import { maxCommentLength, nowSeconds } from './rules.ts'
+import { isBlank, maxCommentLength, nowSeconds } from './rules.ts'
 import type { ForumServices } from './services.ts'
 
 const text = (maxLength: number) => Type.String({ maxLength })
@@ -40,6 +40,7 @@ const changes: FastifyPluginAsyncTypebox<ForumServices> = async (app, { limited,
           from_openid: text(64),
           name: text(64),
           to_openid: Type.String({ maxLength: 64, default: '' }),
+          // Sent by the app; the name shown is the addressee's own.
           to_name: Type.String({ maxLength: 64, default: '' }),
           time: Type.Optional(text(20)),
         }),
@@ -48,12 +49,11 @@ const changes: FastifyPluginAsyncTypebox<ForumServices> = async (app, { limited,
     async (request, reply) => {
       const query = request.query
       if (!(await actsAs(app, request, reply, flagAnswer, query.from_openid))) return reply
-      if (query.content.trim() === '') return refuse(request, reply, flagAnswer, 'empty comment')
+      if (isBlank(query.content)) return refuse(request, reply, flagAnswer, 'empty comment')
       const added = await app.repository.addComment({
         tieZiId: query.tie_zi_id,
         fromOpenid: query.from_openid,
         toOpenid: query.to_openid,
-        toName: query.to_name,
         content: query.content,
         // The server's clock: a phone's may be anywhere.
         time: nowSeconds(),

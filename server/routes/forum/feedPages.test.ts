@@ -45,7 +45,6 @@ describeEachEngine('feed pages', (engine) => {
       tieZiId: 'feed-post-05',
       fromOpenid: authors[0],
       toOpenid: '',
-      toName: '',
       content: awkward,
       time: 1_700_001_000,
     })

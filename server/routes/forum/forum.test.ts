@@ -362,6 +362,43 @@ describeEachEngine('forum service', (engine) => {
       },
     )
 
+    describe('comments', () => {
+      const send = (query: Record<string, string>) =>
+        app.inject({
+          url: `${service}forum_saveComment`,
+          query: { tie_zi_id: adaPost, from_openid: ben.openid, name: 'b', ...query },
+          headers: ben.headers,
+        })
+      const comments = async () =>
+        (
+          await app.inject({
+            url: `${service}forum_getComment`,
+            query: { tie_zi_id: adaPost, page: '1' },
+          })
+        ).json() as Array<Record<string, unknown>>
+
+      it.each([
+        ['only zero-width and format characters', { content: '\u200b\u200d\u2060\ufeff \u3000' }],
+        ['a reply to nobody', { content: '回复', to_openid: 'oNobody', to_name: '谁' }],
+      ])('refuses %s with 0, storing nothing', async (_label, query) => {
+        const before = (await comments()).length
+        expect((await send(query)).body).toBe('0')
+        expect(await comments()).toHaveLength(before)
+      })
+
+      it('shows a reply to the name its addressee has, not the one sent', async () => {
+        expect((await send({ content: '同意', to_openid: ada.openid, to_name: '冒名' })).body).toBe(
+          '1',
+        )
+        const [reply] = await comments()
+        const [user] = await app.db.all<{ nickname: string }>(
+          'SELECT nickname FROM users WHERE openid = $1',
+          [ada.openid],
+        )
+        expect([reply.to_openid, reply.to_name]).toEqual([ada.openid, user.nickname])
+      })
+    })
+
     it('answers 0 to a like from a session whose user never registered, counting nothing', async () => {
       const stranger = await exchange(app, 3)
       const like = await app.inject({
@@ -409,16 +446,20 @@ describeEachEngine('forum service', (engine) => {
           value.replace('ADA', ada.openid).replace('POST', adaPost),
         ]),
       )
+      const stored = async () => {
+        const [post] = (
+          await app.inject({ url: `${service}forum_getAll?page=1&openid=${ada.openid}&type=广场` })
+        ).json() as Array<Record<string, unknown>>
+        return [post.comment_count, post.like]
+      }
+      const before = await stored()
       const response = await app.inject({
         url: `${service}${path}`,
         query: filled,
         headers: ada.headers,
       })
       expect(response.statusCode).toBe(400)
-      const [post] = (
-        await app.inject({ url: `${service}forum_getAll?page=1&openid=${ada.openid}&type=广场` })
-      ).json() as Array<Record<string, unknown>>
-      expect([post.comment_count, post.like]).toEqual([0, 'no'])
+      expect(await stored()).toEqual(before)
     })
 
     it('answers bad input with 400 and the reason', async () => {

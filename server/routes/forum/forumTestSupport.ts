@@ -120,7 +120,7 @@ export async function postForm(
     { name: 'name', value: 'ignored' },
     { name: 'time', value: String(Math.floor(Date.now() / 1000)) },
     { name: 'tie_zi_id', value: id },
-    { name: 'type', value: '广场' },
+    { name: 'type', value: fields.type ?? '广场' },
     { name: 'openid', value: fields.openid ?? user.openid },
   ]
   if (pictures.length === 0) parts.push({ name: 'file', value: '' })

@@ -7,7 +7,14 @@ import { NotAPictureError, postPicture, storedJpeg } from '../../forum/pictures.
 import { publishAnswer, refuse, succeed } from './answers.ts'
 import type { UploadedFile } from './forms.ts'
 import { actsAs, readSignedForm } from './guard.ts'
-import { maxPostLength, maxUploadBytes, nowSeconds, postImageFields, squareType } from './rules.ts'
+import {
+  isBlank,
+  maxPostLength,
+  maxUploadBytes,
+  nowSeconds,
+  postImageFields,
+  squareType,
+} from './rules.ts'
 import type { ForumServices } from './services.ts'
 
 /** Why the pictures of a post cannot be taken, or undefined when they can. */
@@ -31,11 +38,13 @@ const publishing: FastifyPluginAsync<ForumServices> = async (app, { limited, med
     if (!(await actsAs(app, request, reply, publishAnswer, openid))) return reply
     const text = fields.get('text') ?? ''
     const tieZiId = fields.get('tie_zi_id') ?? ''
-    const problem =
-      text.trim() === ''
-        ? 'empty text'
-        : text.length > maxPostLength
-          ? 'text too long'
+    const type = fields.get('type') ?? squareType
+    const problem = isBlank(text)
+      ? 'empty text'
+      : text.length > maxPostLength
+        ? 'text too long'
+        : type !== squareType
+          ? `post type ${type.slice(0, 20)}`
           : !isPostId(tieZiId, openid)
             ? `post identifier ${tieZiId}`
             : pictureProblem(files, openid)
@@ -50,22 +59,26 @@ const publishing: FastifyPluginAsync<ForumServices> = async (app, { limited, med
       }
       throw error
     }
+    // The rows first: a re-sent form or a picture name another post owns is refused before
+    // any file is touched, so a published post never loses its pictures to a later request.
     const names = files.map((file) => file.fileName)
-    await Promise.all(names.map((name, index) => media.savePostImage(name, pictures[index])))
-    let added = false
+    const added = await app.repository.addPost({
+      tieZiId,
+      openid,
+      text,
+      time: nowSeconds(),
+      type,
+      imageNames: names,
+    })
+    if (added !== 'added') return refuse(request, reply, publishAnswer, added)
     try {
-      added = await app.repository.addPost({
-        tieZiId,
-        openid,
-        text,
-        time: nowSeconds(),
-        type: fields.get('type') || squareType,
-        imageNames: names,
-      })
-    } finally {
-      if (!added) await media.removePostImages(names)
+      await Promise.all(names.map((name, index) => media.savePostImage(name, pictures[index])))
+    } catch (error) {
+      // A post is whole or not there: without its pictures its rows go too.
+      await app.repository.deletePost(tieZiId)
+      await media.removePostImages(names)
+      throw error
     }
-    if (!added) return refuse(request, reply, publishAnswer, 'identifier taken or user unknown')
     return succeed(reply, publishAnswer)
   })
 }

@@ -14,3 +14,9 @@ export const squareType = '广场'
 export const postImageFields = ['file', 'file1', 'file2'] as const
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/**
+ * Whether a text says nothing: only spaces, line breaks and invisible format characters
+ * (zero-width spaces and joiners, direction marks, a byte-order mark).
+ */
+export const isBlank = (text: string) => text.replace(/[\p{White_Space}\p{Cf}]/gu, '') === ''

@@ -7,6 +7,7 @@ import {
   multipart,
   postForm,
   service,
+  sidewaysPhoto,
   signIn,
   type SignedIn,
 } from './forumTestSupport.ts'
@@ -34,12 +35,13 @@ describeEachEngine('uploads', (engine) => {
       payload: form.payload,
       headers: { ...form.headers, ...user.headers },
     })
-  const feedTexts = async () =>
-    (
-      (
-        await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })
-      ).json() as Array<{ text: string }>
-    ).map((row) => row.text)
+  const feedRows = async () =>
+    (await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })).json() as Array<{
+      text: string
+      file_name: string
+      type: string
+    }>
+  const feedTexts = async () => (await feedRows()).map((row) => row.text)
 
   describe('are refused before their body is read', () => {
     // The first part's header and a little of a 30 MB picture; the rest never comes.
@@ -68,6 +70,37 @@ describeEachEngine('uploads', (engine) => {
       )
       expect(answer.body).toBe('发布错误')
     })
+  })
+
+  describe('keep a published post’s pictures', () => {
+    const pictureOf = (name: string) => app.inject({ url: `/file/tieziImage/${name}` })
+
+    it('through an exact re-send and a new post naming the same picture', async () => {
+      const name = `${ada.openid}${Date.now()}7.jpg`
+      const photo = await sidewaysPhoto()
+      const first = await postForm(ada, [{ bytes: photo, fileName: name }])
+      expect((await publish(first)).body).toBe('发布成功')
+      const stored = (await pictureOf(name)).rawPayload
+
+      const again = await publish(first)
+      const reused = await publish(await postForm(ada, [{ bytes: photo, fileName: name }]))
+      expect([again.statusCode, again.body, reused.statusCode, reused.body]).toEqual([
+        200,
+        '发布错误',
+        200,
+        '发布错误',
+      ])
+      const picture = await pictureOf(name)
+      expect([picture.statusCode, picture.rawPayload.equals(stored)]).toEqual([200, true])
+      const rows = await feedRows()
+      expect(rows.filter((row) => row.file_name.includes(name))).toHaveLength(1)
+    })
+  })
+
+  it('refuses a post type other than the square', async () => {
+    const response = await publish(await postForm(ada, [], { type: '公告' }))
+    expect(response.body).toBe('发布错误')
+    expect((await feedRows()).map((row) => row.type)).not.toContain('公告')
   })
 
   it('stores and counts a post with the line breaks as typed', async () => {
