@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildServer, startServer } from './app.ts'
 import { databaseFileName, openSqlite } from './storage/sqlite.ts'
-import { makeTempDir } from './testSupport.ts'
+import { makeTempDir, serverForTests } from './testSupport.ts'
 
 describe('startServer', () => {
   it('listens on a free port and creates its data folder', async () => {
@@ -95,5 +95,20 @@ describe('uploads', () => {
       await app.close()
       data.remove()
     }
+  })
+})
+
+describe('every answer', () => {
+  const server = serverForTests('nosniff')
+
+  it.each([
+    ['a document', '/file/document/privacy_policy.html'],
+    ['the configuration', '/config/app_config700.json'],
+    ['a list', '/tp/public/index.php/forum_getAll?page=1&openid=&type=广场'],
+    ['a refusal', '/tp/public/index.php/forum_getAll?page=zero'],
+    ['an unknown path', '/no/such/file'],
+  ])('declares nosniff: %s', async (_label, url) => {
+    const response = await server().inject({ url })
+    expect(response.headers['x-content-type-options']).toBe('nosniff')
   })
 })

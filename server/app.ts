@@ -17,6 +17,7 @@ import multipart from './plugins/multipart.ts'
 import seed from './plugins/seed.ts'
 import sessions from './plugins/sessions.ts'
 import staticTree from './plugins/staticTree.ts'
+import uploadSweep from './plugins/uploadSweep.ts'
 import configDocument from './routes/configDocument.ts'
 import dictionary from './routes/dictionary.ts'
 import forum from './routes/forum/index.ts'
@@ -45,6 +46,7 @@ const plugins: readonly FastifyPluginAsync[] = [
   multipart,
   database,
   files,
+  uploadSweep,
   sessions,
   configDocument,
   dictionary,

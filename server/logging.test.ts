@@ -12,21 +12,31 @@ describe('server log', () => {
     })
     try {
       await app.inject({
-        url: '/config/app_config700.json?appid=wx1&secret=S3CRET&code=C0DE&access_token=T0KEN&refresh_token=R3FRESH&page=2',
+        url: '/config/app_config700.json?appid=wx1&secret=S3CRET&code=C0DE&access_token=T0KEN&refresh_token=R3FRESH&session=QU3RY-SESSION&page=2',
         headers: { authorization: 'Bearer SESSION-VALUE' },
       })
+      await app.inject({ url: '/config/app_config700.json' })
       const text = JSON.stringify(log.lines())
-      for (const secret of ['S3CRET', 'C0DE', 'T0KEN', 'R3FRESH', 'SESSION-VALUE']) {
+      for (const secret of [
+        'S3CRET',
+        'C0DE',
+        'T0KEN',
+        'R3FRESH',
+        'QU3RY-SESSION',
+        'SESSION-VALUE',
+      ]) {
         expect(text).not.toContain(secret)
       }
       const requests = log.lines().filter((line) => line.msg === 'request')
-      expect(requests).toHaveLength(1)
+      expect(requests).toHaveLength(2)
+      // A request without the header says so by having none.
+      expect(requests[1].req).not.toHaveProperty('authorization')
       expect(requests[0]).toMatchObject({
         statusCode: 200,
         req: {
           method: 'GET',
           url: '/config/app_config700.json',
-          query: { appid: 'wx1', secret: '***', code: '***', page: '2' },
+          query: { appid: 'wx1', secret: '***', code: '***', session: '***', page: '2' },
           authorization: '***',
         },
       })

@@ -1,5 +1,5 @@
 // Fastify's pino logger, with the credentials a request may carry censored: OAuth-style query
-// values and the session bearer. The request line is logged without its query; the query
+// values, a session in the query, and the Authorization header (only whether it was sent). The request line is logged without its query; the query
 // goes as an object so that redaction can reach its values. Lines go to standard output through
 // an asynchronous buffered destination, so a request never waits for a terminal or a pipe;
 // what is buffered is written out when the server closes.
@@ -9,7 +9,13 @@ import fp from 'fastify-plugin'
 import { destination, symbols, type DestinationStream, type LoggerOptions } from 'pino'
 import type { ServerSettings } from './settings.ts'
 
-export const secretQueryKeys = ['secret', 'access_token', 'refresh_token', 'code'] as const
+export const secretQueryKeys = [
+  'secret',
+  'access_token',
+  'refresh_token',
+  'code',
+  'session',
+] as const
 
 function serializeRequest(request: FastifyRequest) {
   const queryStart = request.url.indexOf('?')
@@ -20,7 +26,8 @@ function serializeRequest(request: FastifyRequest) {
       queryStart < 0
         ? undefined
         : Object.fromEntries(new URLSearchParams(request.url.slice(queryStart + 1))),
-    authorization: request.headers.authorization,
+    // Whether one was sent, never its value.
+    ...(request.headers.authorization === undefined ? {} : { authorization: '***' }),
     remoteAddress: request.ip,
   }
 }
@@ -50,7 +57,7 @@ export function loggerOptions(
     level: log.level,
     stream: log.stream ?? asyncStdout(),
     redact: {
-      paths: [...secretQueryKeys.map((key) => `req.query.${key}`), 'req.authorization'],
+      paths: secretQueryKeys.map((key) => `req.query.${key}`),
       censor: '***',
     },
     serializers: { req: serializeRequest },

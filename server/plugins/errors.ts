@@ -43,6 +43,12 @@ async function errors(app: FastifyInstance): Promise<void> {
     }
   })
 
+  // No answer is ever read as another type than the one it declares (an uploaded picture as a
+  // page, say).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+
   app.setNotFoundHandler((_request, reply) => reply.code(404).type(plainText).send('Not Found'))
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -39,10 +39,8 @@ export async function seedCommunity(
     const imageNames = (post.pictures ?? []).map(
       (_, n) => `${author.openid}${ms}${index * 10 + n}.jpg`,
     )
-    for (const [n, key] of (post.pictures ?? []).entries()) {
-      await media.savePostImage(imageNames[n], await picture(key))
-    }
     const time = Math.floor(ms / 1000)
+    // Rows before files, as the service writes them.
     await repository.addPost({
       tieZiId,
       openid: author.openid,
@@ -52,6 +50,9 @@ export async function seedCommunity(
       imageNames,
       pinned: post.pinned,
     })
+    for (const [n, key] of (post.pictures ?? []).entries()) {
+      await media.savePostImage(imageNames[n], await picture(key))
+    }
     for (const [n, comment] of (post.comments ?? []).entries()) {
       const addressee = comment.to === undefined ? undefined : seedUsers[comment.to]
       await repository.addComment({

@@ -81,6 +81,8 @@ export interface Repository {
   postPage(type: string, viewer: string, page: Page): Promise<PostRow[]>
   postsBy(openid: string, viewer: string): Promise<PostRow[]>
   postAuthor(tieZiId: string): Promise<string | undefined>
+  /** Every picture name a post refers to. */
+  postImageNames(): Promise<string[]>
   /**
    * Adds the post with its picture names, or nothing at all: not when the identifier is
    * taken (a re-sent form), a picture name belongs to another post, or the user is unknown.

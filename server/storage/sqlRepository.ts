@@ -201,6 +201,10 @@ export function sqlRepository(db: SqlEngine): Repository {
       return row?.openid
     },
 
+    async postImageNames() {
+      return (await db.all<{ name: string }>('SELECT name FROM post_images')).map((row) => row.name)
+    },
+
     async addPost(post: NewPost) {
       try {
         return await db.transaction(async (tx): Promise<AddedPost> => {
