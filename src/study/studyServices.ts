@@ -1,7 +1,9 @@
 // The study tools' row of cells in the Me page's "更多服务".
 
 import { pushPage } from '../shell/navigation'
-import { favouriteSentencesPage, myWordsPage } from './studyPages'
+import { favouriteSentencesPage, myWordsPage, reviewPage } from './studyPages'
+import { dueCount } from './review/reviewQueue'
+import { useStudyStore } from './store/studyStore'
 
 export interface StudyService {
   label: string
@@ -26,7 +28,13 @@ export function studyServices(): (StudyService | null)[] {
       size: 25,
       action: () => void pushPage(favouriteSentencesPage),
     },
-    null,
+    {
+      label: '复习',
+      picture: 'assets/images/my/review.svg',
+      size: 25,
+      action: () => void pushPage(reviewPage),
+      badge: dueCount(useStudyStore()),
+    },
     null,
   ]
 }

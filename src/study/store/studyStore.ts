@@ -93,6 +93,12 @@ export const useStudyStore = defineStore('study', () => {
     revision.value++
   }
 
+  /** Every entry held now, tombstones included; read inside a computed it follows changes. */
+  function allLive(): Iterable<StudyEntry> {
+    void revision.value
+    return entries.values()
+  }
+
   async function allEntries(): Promise<StudyEntry[]> {
     await loaded
     return [...entries.values()]
@@ -121,6 +127,7 @@ export const useStudyStore = defineStore('study', () => {
     change,
     accept,
     allEntries,
+    allLive,
     onLocalChange,
     local,
     setLocal,
