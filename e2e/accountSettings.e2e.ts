@@ -38,6 +38,7 @@ test('the Me page signed out: its blocks, services and pages', async ({ page }) 
     '我的帖子',
     '生词本',
     '收藏句子',
+    '复习',
   ])
   await accountShot(page, 'me-signed-out')
 
