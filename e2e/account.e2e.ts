@@ -62,7 +62,7 @@ test('a refused or cancelled authorisation says so and keeps the page', async ({
   await openSignIn(page)
   await agreement(page).click()
   await page.getByRole('button', { name: '一键登录' }).click()
-  await expect(page.locator('.stand-in .user')).toHaveCount(3)
+  await expect(page.locator('.stand-in .user')).toHaveCount(5)
   await accountShot(page, 'stand-in-sheet')
   await page.getByRole('button', { name: '拒绝' }).click()
   await expect(toast(page, '登录失败-2--4')).toBeVisible()
@@ -72,11 +72,21 @@ test('a refused or cancelled authorisation says so and keeps the page', async ({
 
   // Closing the prompt without an answer is WeChat's cancel.
   await page.getByRole('button', { name: '一键登录' }).click()
-  await expect(page.locator('.stand-in .user')).toHaveCount(3)
+  await expect(page.locator('.stand-in .user')).toHaveCount(5)
   await page.goBack()
   await expect(toast(page, '登录失败-2--2')).toBeVisible()
   await expect(page.locator('.stand-in')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '一键登录' })).toBeVisible()
+})
+
+test('a new user keeps the WeChat nickname, cleaned; the own name on the Me page opens profile editing', async ({
+  page,
+}) => {
+  await openApp(page)
+  // A user of its own, whose name no other journey changes: WeChat calls it "Leo 单词控!".
+  expect(await signIn(page, 5)).toBe('Leo单词控')
+  await page.locator('.me .user-row').click()
+  await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible()
 })
 
 test('a full sign-in: service nickname, WeChat avatar, identity and session restored', async ({

@@ -126,7 +126,8 @@ test('deletion: refused with code 0, a failed request, then deleted with code 1'
   page,
 }) => {
   await openApp(page)
-  const nickname = await signIn(page, 3)
+  // A user of its own: journeys in parallel must not find their account gone.
+  const nickname = await signIn(page, 4)
   await openSettings(page)
   const dialogText = page.getByText('注销账号将清除您的所有信息')
 
@@ -139,10 +140,14 @@ test('deletion: refused with code 0, a failed request, then deleted with code 1'
   await expect(dialogText).toHaveCount(0)
 
   await page.unroute(logOutPath)
+  const refused = page.waitForEvent('requestfailed', (request) =>
+    request.url().includes('/logOut?'),
+  )
   await page.route(logOutPath, (route) => route.abort('connectionrefused'))
   await page.getByRole('button', { name: '注销账号' }).click()
   await page.getByRole('button', { name: '确定' }).click()
-  await page.waitForTimeout(500)
+  // The failed request has been answered: the dialog is still there.
+  await refused
   await expect(dialogText).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
   await expect(dialogText).toHaveCount(0)

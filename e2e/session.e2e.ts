@@ -85,6 +85,47 @@ test('a comment refused for an ended session signs out once and keeps the typed 
   expect(loginState).toBeNull()
 })
 
+test('sign-out ends the session on the service too, and signs out even when that fails', async ({
+  page,
+}) => {
+  const storedSession = () =>
+    page.evaluate(
+      () =>
+        (
+          JSON.parse(localStorage.getItem('CapacitorStorage.session') ?? '{}') as {
+            value?: string
+          }
+        ).value ?? '',
+    )
+  const signOut = async () => {
+    await page.locator('.me .settings').click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '退出成功')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.me .user-row .name')).toHaveText('登录 / 注册')
+  }
+  await openApp(page)
+  await signIn(page, 2)
+  const ended = await storedSession()
+  const endRequest = page.waitForResponse('**/tp/public/index.php/endSession')
+  await signOut()
+  expect((await endRequest).request().headers().authorization).toBe(`Bearer ${ended}`)
+  const openid = 'oDevUser0000000000000000002'
+  const read = await besideAs({ session: ended }, `forum_gerUserTie?openid=${openid}`)
+  expect(read.ok).toBe(true) // reads need no session
+  const like = await besideAs(
+    { session: ended },
+    `forum_tieLikes?like=no&tie_zi_id=x&openid=${openid}`,
+  )
+  expect(like.status).toBe(403)
+
+  // The service unreachable for it: the device signs out all the same.
+  await page.route('**/tp/public/index.php/endSession', (route) => route.abort())
+  await signIn(page, 2)
+  await signOut()
+})
+
 test('signed out on the settings page, "注销账号" leads to sign-in', async ({ page }) => {
   await openApp(page)
   await signIn(page, 2)

@@ -41,6 +41,26 @@ export const devUsers: readonly DevUser[] = [
     city: 'Shenzhen',
     avatar: { colours: ['#5bb98c', '#b5e48c'], mark: 'G' },
   },
+  // Two more, each the one journey's own that deletes its account or reads its first name,
+  // so journeys in parallel never meet them.
+  {
+    openid: 'oDevUser0000000000000000004',
+    unionid: 'uDevUser0000000000000000004',
+    nickname: '周末打卡',
+    sex: 1,
+    province: 'Beijing',
+    city: 'Beijing',
+    avatar: { colours: ['#9b7bf7', '#d3b5f7'], mark: '周' },
+  },
+  {
+    openid: 'oDevUser0000000000000000005',
+    unionid: 'uDevUser0000000000000000005',
+    nickname: 'Leo 单词控!',
+    sex: 1,
+    province: 'Hubei',
+    city: 'Wuhan',
+    avatar: { colours: ['#f06a8a', '#f7b5c8'], mark: 'L' },
+  },
 ]
 
 /** The development user numbered n (1, 2, …). */

@@ -38,8 +38,8 @@ export function userForumClient(): ForumClient {
 export const accountService: AccountRegistry &
   ProfileSaver &
   Pick<ForumClient, 'deleteAccount' | 'endSession'> = {
-  registerUser: (unionid, openid, imageUrl, session) =>
-    userForumClient().registerUser(unionid, openid, imageUrl, session),
+  registerUser: (unionid, openid, imageUrl, proof) =>
+    userForumClient().registerUser(unionid, openid, imageUrl, proof),
   saveProfile: (change) => userForumClient().saveProfile(change),
   deleteAccount: () => userForumClient().deleteAccount(),
   endSession: (session) => userForumClient().endSession(session),

@@ -26,8 +26,16 @@ export interface ExchangeScreen {
 }
 
 export interface AccountRegistry {
-  /** The nickname the service holds for the user; the session proves who registers. */
-  registerUser(unionid: string, openid: string, imageUrl: string, session: string): Promise<string>
+  /**
+   * The nickname the service holds for the user; the session proves who registers, and the
+   * WeChat nickname is the one a new user keeps when the service's rules allow it.
+   */
+  registerUser(
+    unionid: string,
+    openid: string,
+    imageUrl: string,
+    proof: { session: string; weChatNickname: string },
+  ): Promise<string>
 }
 
 let exchanging = false
@@ -72,7 +80,11 @@ async function exchange(
     const unionid = weChatText(profile.unionid)
     const imageUrl = weChatText(profile.headimgurl)
     const session = typeof token.session === 'string' ? token.session : ''
-    const nickname = await registry.registerUser(unionid, openid, imageUrl, session)
+    const weChatNickname = typeof profile.nickname === 'string' ? profile.nickname : ''
+    const nickname = await registry.registerUser(unionid, openid, imageUrl, {
+      session,
+      weChatNickname,
+    })
     // The service names every user it registers; an empty answer is its refusal.
     if (nickname === '') throw new Error('注册失败：服务没有给出昵称')
     const store = await openPrefs()

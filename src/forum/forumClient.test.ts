@@ -42,7 +42,9 @@ async function signInAs(n: number) {
   ) as { openid: string; session: string }
   identity.openid = token.openid
   identity.session = token.session
-  identity.displayName = await client.registerUser('', token.openid, '', token.session)
+  identity.displayName = await client.registerUser('', token.openid, '', {
+    session: token.session,
+  })
 }
 
 beforeAll(async () => {

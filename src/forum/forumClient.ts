@@ -247,15 +247,17 @@ export function forumClient(options: ForumClientOptions) {
 
     /**
      * The nickname the service holds. Sign-in passes the session the exchange has just
-     * proved, before the identity is recorded.
+     * proved, before the identity is recorded, and the WeChat nickname, which the service
+     * keeps for a new user when its rules allow (sent after the three values, as "nickname").
      */
     async registerUser(
       unionid: string,
       openid: string,
       imageUrl: string,
-      session?: string,
+      proof: { session?: string; weChatNickname?: string } = {},
     ): Promise<string> {
-      const response = await get('insert', { unionid, openid, imageUrl }, false, session)
+      const query = { unionid, openid, imageUrl, nickname: proof.weChatNickname }
+      const response = await get('insert', query, false, proof.session)
       const nickname = answerText(await answerValue(response))
       debugLog(`写入云端数据：${nickname}`)
       return nickname

@@ -4,7 +4,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fetchAvatar } from '../../forum/avatarSource.ts'
 import { avatarFileName, openidPattern } from '../../forum/names.ts'
-import { generatedNickname, isAcceptableNickname } from '../../forum/nickname.ts'
+import {
+  fromWeChatNickname,
+  generatedNickname,
+  isAcceptableNickname,
+} from '../../forum/nickname.ts'
 import { avatarPicture, NotAPictureError, storedJpeg } from '../../forum/pictures.ts'
 import { bearerToken } from '../../plugins/sessions.ts'
 import {
@@ -53,6 +57,8 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
           unionid: Type.String({ maxLength: 64, default: '' }),
           openid,
           imageUrl: Type.String({ maxLength: 1000, default: '' }),
+          // Ours, after the three: the WeChat nickname, kept when the rules allow it.
+          nickname: Type.String({ maxLength: 200, default: '' }),
         }),
       },
     },
@@ -62,8 +68,11 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
       const known = await app.repository.findUser(openid)
       if (known !== undefined) return succeed(reply, registerAnswer, known.nickname)
       await media.saveAvatar(openid, await registrationAvatar(imageUrl))
+      const weChatName = fromWeChatNickname(request.query.nickname)
       for (let attempt = 0; attempt < 50; attempt++) {
-        const nickname = generatedNickname()
+        // The WeChat name first; when it is unusable or taken, a generated one.
+        const nickname =
+          attempt === 0 && weChatName !== undefined ? weChatName : generatedNickname()
         if (await app.repository.addUser({ openid, unionid, nickname }, nowSeconds())) {
           return succeed(reply, registerAnswer, nickname)
         }
