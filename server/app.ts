@@ -59,6 +59,11 @@ const plugins: readonly FastifyPluginAsync[] = [
   staticTree,
 ]
 
+/** Trusts the nearest `hops` proxies: hop 0 is the connecting address. */
+function trustedHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops
+}
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
   mkdirSync(settings.uploadsDir, { recursive: true })
@@ -66,6 +71,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logger: loggerOptions(settings.log),
     // One line per request instead, written when the answer is sent (see requestLog).
     logController: new LogController({ disableRequestLogging: true }),
+    // A body that trickles in, or a connection that goes quiet, does not hold the server:
+    // forms meet their own, shorter time-out first and answer in their failure form.
+    requestTimeout: settings.bodyTimeoutMs + 30_000,
+    connectionTimeout: 120_000,
+    // The client's address is the connecting one unless the operator names the proxies in
+    // front: a forged X-Forwarded-For never picks another client's rate limit.
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? trustedHops(settings.trustProxy)
+        : settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('settings', settings)
   app.decorate('publicBase', () => {

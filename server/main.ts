@@ -23,6 +23,7 @@ const usage = `用法 / Usage: node server/main.ts [options]
 
 环境变量 / Environment: WECHAT_APP_ID, WECHAT_APP_SECRET (sign-in outside --dev),
   WECHAT_API_BASE, AVATAR_SOURCES (comma list), RATE_LIMIT_PER_MINUTE (number | off),
+  TRUST_PROXY (off | proxy hops | comma list of proxy addresses: who may name the client),
   CORS_ORIGINS (comma list), DATABASE_URL (postgres://… shared by several processes;
   default: SQLite in the data folder), REDIS_URL (redis://… rate limits shared by several
   processes; default: counted in each process)

@@ -40,6 +40,10 @@ export interface ServerSettings {
    * process; undefined keeps the SQLite file in dataDir. May hold a password: never logged.
    */
   databaseUrl: string | undefined
+  /** PostgreSQL's connection and statement time-out: a request never waits longer on it. */
+  databaseTimeoutMs: number
+  /** How long a form upload may take to arrive; a slower one is refused. */
+  bodyTimeoutMs: number
   contentDir: string
   /** The packaged course files lesson media are rendered from (the app's public/assets). */
   courseAssetsDir: string
@@ -55,6 +59,12 @@ export interface ServerSettings {
   /** Address prefixes a registration avatar may be fetched from; others are never fetched. */
   avatarSources: string[] | undefined
   rateLimit: RateLimitSettings | false
+  /**
+   * Which proxies in front may name the client address (X-Forwarded-For): false (none, the
+   * default: every client is the connecting address), a number of proxy hops, or a comma list
+   * of proxy addresses and ranges.
+   */
+  trustProxy: false | number | string
   /**
    * The Redis server (redis://…) that holds the rate-limit counts, shared by every server
    * process; undefined counts in this process's memory. May hold a password: never logged.
@@ -85,6 +95,8 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
     dev,
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
+    databaseTimeoutMs: options.databaseTimeoutMs ?? 10_000,
+    bodyTimeoutMs: options.bodyTimeoutMs ?? 120_000,
     contentDir: options.contentDir ?? defaultContentDir,
     courseAssetsDir: options.courseAssetsDir ?? defaultCourseAssetsDir,
     mediaDir: options.mediaDir ?? join(options.dataDir, 'media'),
@@ -100,6 +112,7 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
     },
     avatarSources: options.avatarSources,
     rateLimit: options.rateLimit ?? { maxPerWindow: 30, windowMs: 60_000 },
+    trustProxy: options.trustProxy ?? false,
     redisUrl: options.redisUrl,
     sessionLifetimeMs: options.sessionLifetimeMs ?? 30 * 24 * 3600_000,
     maxSessionsPerUser: options.maxSessionsPerUser ?? 10,
@@ -132,6 +145,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
   if (redisUrl !== undefined && !/^rediss?:\/\/./.test(redisUrl)) {
     throw new Error('REDIS_URL must be a redis:// or rediss:// address')
   }
+  const proxy = env.TRUST_PROXY
+  if (
+    proxy !== undefined &&
+    proxy !== 'off' &&
+    !/^(\d+|[\d.:/a-fA-F]+(,[\d.:/a-fA-F]+)*)$/.test(proxy)
+  ) {
+    throw new Error(`TRUST_PROXY must be off, a number of hops or proxy addresses: ${proxy}`)
+  }
   if (limit !== undefined && limit !== 'off' && !/^[1-9]\d*$/.test(limit)) {
     throw new Error(`RATE_LIMIT_PER_MINUTE must be a positive number or off: ${limit}`)
   }
@@ -144,6 +165,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
       appSecret: env.WECHAT_APP_SECRET,
     },
     avatarSources: list(env.AVATAR_SOURCES),
+    trustProxy:
+      proxy === undefined || proxy === 'off'
+        ? undefined
+        : /^\d+$/.test(proxy)
+          ? Number(proxy)
+          : proxy,
     rateLimit:
       limit === undefined
         ? undefined

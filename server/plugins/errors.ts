@@ -10,6 +10,13 @@ import { STATUS_CODES } from 'node:http'
 
 const plainText = 'text/plain; charset=utf-8'
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route's failure answer, sent also when the route fails on the server's side. */
+    failureAnswer?: { type: string; failure: string }
+  }
+}
+
 function hostHeaderCount(rawHeaders: readonly string[]): number {
   let count = 0
   for (let i = 0; i < rawHeaders.length; i += 2) {
@@ -55,6 +62,12 @@ async function errors(app: FastifyInstance): Promise<void> {
     const { status, text } = publicError(error)
     if (status >= 500) request.log.error({ err: error }, 'request failed')
     else request.log.info({ err: error }, 'request refused')
+    // A change that fails on the server's side (a database time-out, say) answers in its own
+    // failure form, which the app reads as a failed change.
+    const form = request.routeOptions.config.failureAnswer
+    if (status >= 500 && form !== undefined) {
+      return reply.code(status).type(form.type).send(form.failure)
+    }
     return reply.code(status).type(plainText).send(text)
   })
 }

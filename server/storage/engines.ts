@@ -8,6 +8,8 @@ import { openSqlite } from './sqlite.ts'
 export interface DatabaseChoice {
   databaseUrl: string | undefined
   dataDir: string
+  /** PostgreSQL's connection and statement time-out. */
+  databaseTimeoutMs?: number
 }
 
 export async function openDatabase(
@@ -16,5 +18,5 @@ export async function openDatabase(
 ): Promise<SqlEngine> {
   return choice.databaseUrl === undefined
     ? openSqlite(choice.dataDir)
-    : openPostgres(choice.databaseUrl, { onIdleError })
+    : openPostgres(choice.databaseUrl, { onIdleError, timeoutMs: choice.databaseTimeoutMs })
 }

@@ -124,6 +124,12 @@ export async function migratePostgres(
 export interface PostgresOptions {
   /** Connections this process may hold (pg's default is 10). */
   maxConnections?: number
+  /**
+   * How long a connection, and then one statement, may take (default 10 s). A database that
+   * stops answering fails the request that meets it instead of holding it for the whole
+   * freeze; its transaction is rolled back, so nothing is half-written.
+   */
+  timeoutMs?: number
   migrations?: readonly string[]
   /** Told of a pooled connection that failed while idle (the pool replaces it). */
   onIdleError?: (error: Error) => void
@@ -131,7 +137,17 @@ export interface PostgresOptions {
 
 /** Connects to the database at url (postgres://…) and brings its schema up to date. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<SqlEngine> {
-  const pool = new pg.Pool({ connectionString: url, max: options.maxConnections, types })
+  const timeoutMs = options.timeoutMs ?? 10_000
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.maxConnections,
+    types,
+    connectionTimeoutMillis: timeoutMs,
+    // The database ends a statement that runs too long; the client gives up a little later on
+    // a database that does not answer at all.
+    statement_timeout: timeoutMs,
+    query_timeout: timeoutMs + 1000,
+  })
   // A connection that drops while idle (a database restart) is replaced on the next query;
   // without a listener the pool's error would end the process.
   pool.on('error', (error) => options.onIdleError?.(error))

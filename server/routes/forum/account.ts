@@ -51,7 +51,7 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
   app.get(
     '/insert',
     {
-      preHandler: limited(registerAnswer),
+      ...limited(registerAnswer),
       schema: {
         querystring: Type.Object({
           unionid: Type.String({ maxLength: 64, default: '' }),
@@ -84,7 +84,7 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
     },
   )
 
-  app.post('/forum_edit', { preHandler: limited(editAnswer) }, async (request, reply) => {
+  app.post('/forum_edit', { ...limited(editAnswer) }, async (request, reply) => {
     const signed = await readSignedForm(app, request, reply, editAnswer, maxPictureBytes)
     if (signed === undefined) return reply
     const { fields, files } = signed.form
@@ -130,7 +130,7 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
   })
 
   // Sign-out: the session in Authorization ends here too, so a copy of it acts no more.
-  app.post('/endSession', { preHandler: limited(endSessionAnswer) }, async (request, reply) => {
+  app.post('/endSession', { ...limited(endSessionAnswer) }, async (request, reply) => {
     const token = bearerToken(request)
     if (token === undefined) return refuse(request, reply, endSessionAnswer, 'no session', 400)
     await app.sessions.end(token)
@@ -139,7 +139,7 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
 
   app.get(
     '/logOut',
-    { preHandler: limited(logOutAnswer), schema: { querystring: Type.Object({ openid }) } },
+    { ...limited(logOutAnswer), schema: { querystring: Type.Object({ openid }) } },
     async (request, reply) => {
       const { openid } = request.query
       if (!(await actsAs(app, request, reply, logOutAnswer, openid))) return reply

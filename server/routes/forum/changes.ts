@@ -9,12 +9,12 @@ import type { ForumServices } from './services.ts'
 const text = (maxLength: number) => Type.String({ maxLength })
 
 const changes: FastifyPluginAsyncTypebox<ForumServices> = async (app, { limited, media }) => {
-  const preHandler = limited(flagAnswer)
+  const change = limited(flagAnswer)
 
   app.get(
     '/forum_tieLikes',
     {
-      preHandler,
+      ...change,
       schema: {
         querystring: Type.Object({ like: text(10), tie_zi_id: text(100), openid: text(64) }),
       },
@@ -32,7 +32,7 @@ const changes: FastifyPluginAsyncTypebox<ForumServices> = async (app, { limited,
   app.get(
     '/forum_saveComment',
     {
-      preHandler,
+      ...change,
       schema: {
         querystring: Type.Object({
           tie_zi_id: text(100),
@@ -66,7 +66,7 @@ const changes: FastifyPluginAsyncTypebox<ForumServices> = async (app, { limited,
   app.get(
     '/forum_deleteTie',
     {
-      preHandler,
+      ...change,
       schema: {
         // "openid" is extra to what the app sends; the author is known from the post.
         querystring: Type.Object({ tie_zi_id: text(100), openid: Type.Optional(text(64)) }),

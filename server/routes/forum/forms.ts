@@ -34,7 +34,33 @@ export const holdsNul = (text: string) => text.includes('\u0000')
  */
 const typedText = (value: string) => value.replace(/\r\n/g, '\n')
 
-export async function readForm(request: FastifyRequest, maxTotalBytes: number): Promise<ReadForm> {
+/**
+ * The form of a request, read within maxTotalBytes of pictures and timeoutMs: a body still
+ * arriving then is refused (status 408), whatever was read of it dropped.
+ */
+export async function readForm(
+  request: FastifyRequest,
+  maxTotalBytes: number,
+  timeoutMs: number,
+): Promise<ReadForm> {
+  const reading = readParts(request, maxTotalBytes)
+  let timer: NodeJS.Timeout | undefined
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new FormRefusedError('body too slow', { status: 408 })),
+      timeoutMs,
+    )
+  })
+  try {
+    return await Promise.race([reading, deadline])
+  } finally {
+    clearTimeout(timer)
+    // Once refused, the read ends with the connection; its failure is no one's to handle.
+    reading.catch(() => {})
+  }
+}
+
+async function readParts(request: FastifyRequest, maxTotalBytes: number): Promise<ReadForm> {
   if (!request.isMultipart()) throw new FormRefusedError('not a multipart form')
   // Text fields and part headers come on top of the pictures: a little room for them.
   const maxBodyBytes = maxTotalBytes + 256 * 1024

@@ -1,10 +1,17 @@
 // Who may change what: every change needs the session of the user it acts for, and changes
-// are rate-limited per session and per address.
+// are rate-limited per session and per address. Requests without a valid session are counted
+// apart, so made-up tokens from an address never use up its users' allowance.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bearerToken, hashToken } from '../../plugins/sessions.ts'
 import { refuse, type AnswerForm } from './answers.ts'
 import { FormRefusedError, readForm, type ReadForm } from './forms.ts'
+
+/** The route options every change takes: its rate limit and its failure form. */
+export interface ChangeRoute {
+  preHandler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>
+  config: { failureAnswer: AnswerForm }
+}
 
 /** true when the request's session belongs to openid; otherwise answers the refusal. */
 export async function actsAs(
@@ -46,7 +53,7 @@ export async function readSignedForm(
     return undefined
   }
   try {
-    return { acting, form: await readForm(request, maxBytes) }
+    return { acting, form: await readForm(request, maxBytes, app.settings.bodyTimeoutMs) }
   } catch (error) {
     if (!(error instanceof FormRefusedError)) throw error
     reply.header('connection', 'close')
@@ -55,31 +62,36 @@ export async function readSignedForm(
   }
 }
 
-/** A preHandler that refuses a change once its session or its address has had too many. */
-export function changeLimiter(app: FastifyInstance) {
+/**
+ * The options of a change route: a preHandler that refuses the change once its session or its
+ * address has had too many, and the failure form the route answers in.
+ */
+export function changeLimiter(app: FastifyInstance): (form: AnswerForm) => ChangeRoute {
   const settings = app.settings.rateLimit
-  if (settings === false) return () => async () => {}
-  const bySession = app.createRateLimit({
-    max: settings.maxPerWindow,
-    timeWindow: settings.windowMs,
-    keyGenerator: (request) => {
-      const token = bearerToken(request)
-      return token === undefined ? `address ${request.ip}` : `session ${hashToken(token)}`
+  if (settings === false) {
+    return (form) => ({ preHandler: async () => {}, config: { failureAnswer: form } })
+  }
+  const limit = (max: number, key: (request: FastifyRequest) => string) =>
+    app.createRateLimit({ max, timeWindow: settings.windowMs, keyGenerator: key })
+  // Several phones may share one address; it gets a larger allowance than one session.
+  const perAddress = settings.maxPerWindow * 4
+  const bySession = limit(
+    settings.maxPerWindow,
+    (request) => `session ${hashToken(bearerToken(request) ?? '')}`,
+  )
+  const byAddress = limit(perAddress, (request) => `address ${request.ip}`)
+  const refusedByAddress = limit(perAddress, (request) => `refused ${request.ip}`)
+  return (form) => ({
+    config: { failureAnswer: form },
+    async preHandler(request, reply) {
+      const signedIn = (await app.sessions.actingOpenid(request)) !== undefined
+      for (const check of signedIn ? [bySession, byAddress] : [refusedByAddress]) {
+        const verdict = await check(request)
+        if (!verdict.isAllowed && verdict.isExceeded) {
+          reply.header('retry-after', String(verdict.ttlInSeconds))
+          return refuse(request, reply, form, 'rate limit', 429)
+        }
+      }
     },
   })
-  // Several phones may share one address; it gets a larger allowance.
-  const byAddress = app.createRateLimit({
-    max: settings.maxPerWindow * 4,
-    timeWindow: settings.windowMs,
-    keyGenerator: (request) => request.ip,
-  })
-  return (form: AnswerForm) => async (request: FastifyRequest, reply: FastifyReply) => {
-    for (const limit of [bySession, byAddress]) {
-      const verdict = await limit(request)
-      if (!verdict.isAllowed && verdict.isExceeded) {
-        reply.header('retry-after', String(verdict.ttlInSeconds))
-        return refuse(request, reply, form, 'rate limit', 429)
-      }
-    }
-  }
 }

@@ -30,7 +30,7 @@ function pictureProblem(files: readonly UploadedFile[], openid: string): string 
 }
 
 const publishing: FastifyPluginAsync<ForumServices> = async (app, { limited, media }) => {
-  app.post('/forum_addTie', { preHandler: limited(publishAnswer) }, async (request, reply) => {
+  app.post('/forum_addTie', { ...limited(publishAnswer) }, async (request, reply) => {
     const signed = await readSignedForm(app, request, reply, publishAnswer, maxUploadBytes)
     if (signed === undefined) return reply
     const { fields, files } = signed.form

@@ -1,10 +1,11 @@
 // What the forum's route plugins share: the rate limiter and the picture store.
 
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { MediaStore } from '../../forum/mediaStore.ts'
 import type { AnswerForm } from './answers.ts'
+import type { ChangeRoute } from './guard.ts'
 
 export interface ForumServices {
-  limited: (form: AnswerForm) => (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>
+  /** The options of a change route answering in this form (rate limit, failure form). */
+  limited: (form: AnswerForm) => ChangeRoute
   media: MediaStore
 }
