@@ -75,7 +75,9 @@ describeEachEngine('rate limits', (engine) => {
       const phones = await users(server.app, 10)
       const statuses = []
       for (const [n, phone] of phones.entries()) {
-        const headers = forwarded ? { 'x-forwarded-for': `203.0.113.${n + 1}` } : {}
+        const headers: Record<string, string> = forwarded
+          ? { 'x-forwarded-for': `203.0.113.${n + 1}` }
+          : {}
         statuses.push(await like(server.app, phone, headers))
       }
       expect(statuses.filter((status) => status === 200)).toHaveLength(accepted)
