@@ -39,6 +39,7 @@ test('the Me page signed out: its blocks, services and pages', async ({ page }) 
     '生词本',
     '收藏句子',
     '复习',
+    '学习记录',
   ])
   await accountShot(page, 'me-signed-out')
 

@@ -34,6 +34,8 @@ const withDevHandles = import.meta.env.MODE !== 'production'
 
 /** The player store's code: loaded when the host first calls, a lesson opens, or when idle. */
 const playerModule = () => import('./player/playerController')
+/** The study record's listening time, fed by the same host calls. */
+const listeningRecorder = () => import('./study/record/listeningRecorder')
 
 export function bootstrap(): VueApp {
   void startConfigEarly()
@@ -55,7 +57,10 @@ export function bootstrap(): VueApp {
   // The recorder of sent messages exists only where the handles do.
   const sent: HostMessage[] | null = withDevHandles ? [] : null
   const host = connectHost(sent ? { onSend: (message) => sent.push(message) } : {})
-  setHostCallReceiver(async (call) => (await playerModule()).usePlayerController().onHostCall(call))
+  setHostCallReceiver(async (call) => {
+    void listeningRecorder().then((recorder) => recorder.recordHostCall(call))
+    return (await playerModule()).usePlayerController().onHostCall(call)
+  })
   prefetchWhenIdle(playerModule)
   if (host instanceof WebHost) {
     const player = new LazyLessonPlayer(async () => {

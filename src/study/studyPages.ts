@@ -5,3 +5,4 @@ import { lazyPage } from '../shell/navigation'
 export const myWordsPage = lazyPage(() => import('./saved/MyWordsPage.vue'))
 export const favouriteSentencesPage = lazyPage(() => import('./saved/FavouriteSentencesPage.vue'))
 export const reviewPage = lazyPage(() => import('./review/ReviewPage.vue'))
+export const studyRecordPage = lazyPage(() => import('./record/StudyRecordPage.vue'))

@@ -1,7 +1,7 @@
 // The study tools' row of cells in the Me page's "更多服务".
 
 import { pushPage } from '../shell/navigation'
-import { favouriteSentencesPage, myWordsPage, reviewPage } from './studyPages'
+import { favouriteSentencesPage, myWordsPage, reviewPage, studyRecordPage } from './studyPages'
 import { dueCount } from './review/reviewQueue'
 import { useStudyStore } from './store/studyStore'
 
@@ -13,7 +13,7 @@ export interface StudyService {
   badge?: number
 }
 
-/** Four cells, the empty ones null. Read inside a computed: the badge follows the store. */
+/** Four cells (a null would be an empty one). Read inside a computed: the badge follows the store. */
 export function studyServices(): (StudyService | null)[] {
   return [
     {
@@ -35,6 +35,11 @@ export function studyServices(): (StudyService | null)[] {
       action: () => void pushPage(reviewPage),
       badge: dueCount(useStudyStore()),
     },
-    null,
+    {
+      label: '学习记录',
+      picture: 'assets/images/my/record.svg',
+      size: 25,
+      action: () => void pushPage(studyRecordPage),
+    },
   ]
 }
