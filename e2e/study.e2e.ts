@@ -286,7 +286,15 @@ test('the sentence menu and single-sentence play stopping before the next senten
   expect(menuBox.bottom <= selection.top || menuBox.top >= selection.bottom).toBe(true)
 
   await sentence.dblclick({ position: { x: 6, y: 6 } })
-  await expect(menu.getByRole('menuitem')).toHaveText(['复制', '全选', '查词', '单句播放'])
+  // The four entries, then the drills' row.
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    '复制',
+    '全选',
+    '查词',
+    '单句播放',
+    '从这里循环',
+    '循环到这里',
+  ])
   // The browser's own menu is replaced by ours.
   const prevented = await sentence.evaluate(
     (el) => !el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),

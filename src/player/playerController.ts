@@ -88,12 +88,13 @@ export const usePlayerController = defineStore('player', () => {
     return useStudySettings().accent
   }
 
-  function loadLines(book: number, lesson: number): void {
+  function loadLines(book: number, lesson: number): Promise<void> {
     linesLesson.value = { book, lesson }
-    void lessonText.load(book, lesson)
+    return lessonText.load(book, lesson)
   }
 
-  function openLesson(book: number, lesson: number): void {
+  /** Resolves once the lesson's sentences have been read. */
+  function openLesson(book: number, lesson: number): Promise<void> {
     if (currentLessonKey.value !== lessonKey(book, lesson)) {
       positionMs.value = 0
       durationMs.value = 0
@@ -105,7 +106,7 @@ export const usePlayerController = defineStore('player', () => {
         args: { data: playerDataText(book, lesson, accent()) },
       })
     }
-    loadLines(book, lesson)
+    return loadLines(book, lesson)
   }
 
   /**
@@ -176,7 +177,7 @@ export const usePlayerController = defineStore('player', () => {
       currentLessonKey.value = catalogue
       // A key that is not "<book>-<lesson>" throws here, after the clock has been applied.
       const { book, lesson } = parseLessonKey(catalogue)
-      loadLines(book, lesson)
+      void loadLines(book, lesson)
     }
     const lessonTitle = useCurrentLessonTitle()
     const english = splitTitle(title).englishTitle

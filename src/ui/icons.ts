@@ -36,6 +36,10 @@ export const iconGlyphs: Readonly<Record<number, IconGlyph>> = {
   0xe2c4: { name: 'file_download', glyph: 0xe2c4 },
   0xe050: { name: 'volume_up', glyph: 0xe050 },
   0xe166: { name: 'undo', glyph: 0xe166 },
+  // The drills' loop, microphone and stop, by the font's.
+  0xe040: { name: 'repeat', glyph: 0xe040 },
+  0xe029: { name: 'mic', glyph: 0xe029 },
+  0xe047: { name: 'stop', glyph: 0xe047 },
 }
 
 /** The text that draws the icon of `codePoint` in the icon font; unknown code points draw nothing. */

@@ -2,7 +2,10 @@
 // selection covers, and where the menu stands beside the selection. No DOM here.
 
 export const MENU_ENTRIES = ['复制', '全选', '查词', '单句播放'] as const
-export type MenuEntry = (typeof MENU_ENTRIES)[number]
+/** The drills' entries, on a second row below the four. */
+export const DRILL_ENTRIES = ['从这里循环', '循环到这里'] as const
+export type DrillEntry = (typeof DRILL_ENTRIES)[number]
+export type MenuEntry = (typeof MENU_ENTRIES)[number] | DrillEntry
 
 export interface TextRange {
   start: number

@@ -48,6 +48,7 @@ function setup() {
     copy: async (text) => void done.push(`copy ${text}`),
     lookUp: (text) => done.push(`look up ${text}`),
     playSentence: (index) => done.push(`play ${index}`),
+    drill: (entry, index) => done.push(`${entry} ${index}`),
   })
   const press = (target: HTMLElement, x = 3, pointerType = 'touch') =>
     state.onPointerDown({ target, clientX: x, clientY: 0, pointerType })
@@ -184,6 +185,8 @@ describe('the open menu', () => {
     ['复制', 'copy your'],
     ['查词', 'look up your'],
     ['单句播放', 'play 1'],
+    ['从这里循环', '从这里循环 1'],
+    ['循环到这里', '循环到这里 1'],
   ] as const)('%s acts on the selection and closes the menu', async (entry, action) => {
     const s = opened()
     await s.state.pick(entry)

@@ -7,6 +7,7 @@ import { ref, shallowRef } from 'vue'
 import {
   menuPlacement,
   selectedText,
+  type DrillEntry,
   type Box,
   type MenuEntry,
   type Size,
@@ -55,6 +56,8 @@ export interface SentenceMenuPorts {
   copy(text: string): Promise<void>
   lookUp(text: string): void
   playSentence(index: number): void
+  /** A drill's entry for the sentence. */
+  drill(entry: DrillEntry, index: number): void
 }
 
 export interface PointerLike {
@@ -176,7 +179,8 @@ export function useSentenceMenu(ports: SentenceMenuPorts) {
     selection.clearSelection()
     if (entry === '复制') await ports.copy(text)
     else if (entry === '查词') ports.lookUp(text)
-    else ports.playSentence(current.index)
+    else if (entry === '单句播放') ports.playSentence(current.index)
+    else ports.drill(entry, current.index)
   }
 
   return {

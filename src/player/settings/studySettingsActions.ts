@@ -56,7 +56,7 @@ export async function pickAccent(accent: Accent, book: number, lesson: number): 
     args: { data: playerDataText(book, lesson, accent) },
   })
   // The time tags differ between the accents: the sentences on screen must be the new accent's.
-  usePlayerController().reloadLines(book, lesson)
+  void usePlayerController().reloadLines(book, lesson)
   await stored
 }
 
