@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PrefType } from '../../shell/prefsStore'
 import { useDrillSettings } from './drillSettings'
 
-const prefs = vi.hoisted(() => ({ values: {} as Record<string, [string, unknown]> }))
+const prefs = vi.hoisted(() => ({ values: {} as Record<string, readonly [string, unknown]> }))
 vi.mock('../../shell/prefsStore', async (original) => {
   const actual = await original<typeof import('../../shell/prefsStore')>()
   return {
@@ -27,7 +27,7 @@ vi.mock('../../shell/prefsStore', async (original) => {
 
 beforeEach(() => setActivePinia(createPinia()))
 
-async function restored(values: Record<string, [PrefType, unknown]>) {
+async function restored(values: Record<string, readonly [PrefType, unknown]>) {
   prefs.values = values
   const settings = useDrillSettings()
   await settings.restored
