@@ -160,7 +160,9 @@ test('the notification switch with the permission granted: kept on, or off via t
   // Opening the page again with the permission still granted shows the switch on.
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await openMoreSettings(page)
-  await expect(topPage(page).getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+  await expect(
+    topPage(page).getByRole('switch', { name: '通知栏显示切换上/下一首课文按钮' }),
+  ).toHaveAttribute('aria-checked', 'true')
 })
 
 test('the notification switch when the browser refuses: permanently denied', async ({ page }) => {
@@ -170,7 +172,7 @@ test('the notification switch when the browser refuses: permanently denied', asy
   })
   await openLesson(page, /第一册/, 1)
   await openMoreSettings(page)
-  const toggle = topPage(page).getByRole('switch')
+  const toggle = topPage(page).getByRole('switch', { name: '通知栏显示切换上/下一首课文按钮' })
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
   await toggle.click()
   await expect(page.getByRole('status')).toHaveText('通知权限被永久拒绝，请前往设置开启权限')
