@@ -16,6 +16,11 @@ export async function startContentServer(): Promise<{ url: string; child: ChildP
       ['server/main.ts', '--port', '0', '--data', dataDir, '--dev'],
       {
         cwd: root,
+        // Built once per machine (and again only when the data or the course change), not once per run.
+        env: {
+          ...process.env,
+          DICTIONARY_INDEX: join(tmpdir(), 'langdu-dictionary', 'index.sqlite'),
+        },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     )

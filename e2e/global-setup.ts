@@ -9,6 +9,8 @@ import { build } from 'vite'
 import { serveFolder } from './staticServer.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// Built once per machine (and again only when the data or the course change), not once per run.
+const sharedDictionaryIndex = join(tmpdir(), 'langdu-dictionary', 'index.sqlite')
 
 function startContentServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
@@ -18,7 +20,11 @@ function startContentServer(dataDir: string): Promise<{ url: string; child: Chil
       {
         cwd: root,
         // Journeys make many changes quickly; they must not be throttled.
-        env: { ...process.env, RATE_LIMIT_PER_MINUTE: 'off' },
+        env: {
+          ...process.env,
+          RATE_LIMIT_PER_MINUTE: 'off',
+          DICTIONARY_INDEX: sharedDictionaryIndex,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     )

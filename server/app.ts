@@ -69,6 +69,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   mkdirSync(settings.uploadsDir, { recursive: true })
   const app = Fastify({
     logger: loggerOptions(settings.log),
+    // A dictionary page's address carries the looked-up text, percent-encoded (up to 9 bytes a character).
+    routerOptions: { maxParamLength: 8192 },
     // One line per request instead, written when the answer is sent (see requestLog).
     logController: new LogController({ disableRequestLogging: true }),
     // A body that trickles in, or a connection that goes quiet, does not hold the server:

@@ -26,7 +26,8 @@ const usage = `用法 / Usage: node server/main.ts [options]
   TRUST_PROXY (off | proxy hops | comma list of proxy addresses: who may name the client),
   CORS_ORIGINS (comma list), DATABASE_URL (postgres://… shared by several processes;
   default: SQLite in the data folder), REDIS_URL (redis://… rate limits shared by several
-  processes; default: counted in each process)
+  processes; default: counted in each process), DICTIONARY_INDEX (the dictionary index file;
+  default <data>/dictionary/index.sqlite)
 `
 
 function fail(message: string, code: number): never {
@@ -82,7 +83,12 @@ try {
   fail((error as Error).message, 2)
 }
 try {
-  const server = await startServer({ ...fromEnv, ...options, log: { level: 'info' } })
+  const server = await startServer({
+    ...fromEnv,
+    ...options,
+    buildDictionaryAtStart: true,
+    log: { level: 'info' },
+  })
   process.stdout.write(`朗渡英语内容服务器 / content server listening on ${server.url}\n`)
   const stop = () => {
     server.close().then(

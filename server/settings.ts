@@ -51,6 +51,10 @@ export interface ServerSettings {
   mediaDir: string
   /** Uploaded pictures and avatars live here, outside the content tree. */
   uploadsDir: string
+  /** The dictionary's SQLite index, built from the npm data on first need (not committed). */
+  dictionaryIndexFile: string
+  /** Build (or check) the dictionary index as soon as the server listens, not on the first page. */
+  buildDictionaryAtStart: boolean
   /** The address documents point back to; undefined means the loopback address listened on. */
   publicBaseUrl: string | undefined
   /** false: no log at all; otherwise pino writes to the stream (stdout by default). */
@@ -101,6 +105,9 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
     courseAssetsDir: options.courseAssetsDir ?? defaultCourseAssetsDir,
     mediaDir: options.mediaDir ?? join(options.dataDir, 'media'),
     uploadsDir: options.uploadsDir ?? join(options.dataDir, 'uploads'),
+    dictionaryIndexFile:
+      options.dictionaryIndexFile ?? join(options.dataDir, 'dictionary', 'index.sqlite'),
+    buildDictionaryAtStart: options.buildDictionaryAtStart ?? false,
     publicBaseUrl:
       options.publicBaseUrl === undefined ? undefined : checkedBaseUrl(options.publicBaseUrl),
     log: options.log ?? false,
@@ -157,6 +164,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
     throw new Error(`RATE_LIMIT_PER_MINUTE must be a positive number or off: ${limit}`)
   }
   return {
+    dictionaryIndexFile: env.DICTIONARY_INDEX === '' ? undefined : env.DICTIONARY_INDEX,
     databaseUrl,
     redisUrl,
     wechat: {

@@ -1,31 +1,47 @@
 // GET /dictionary/<word>.html — the app builds the address from the configuration's "释义"
-// entry: prefix + word + suffix, with the word percent-encoded.
+// entry: prefix + word + suffix, with the word percent-encoded. The index is built from the
+// npm data when the server starts (or when a page is first asked for, in tests).
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { join } from 'node:path'
-import { lookUp } from '../dictionary/lookup.ts'
+import { defaultSources } from '../dictionary/data/sources.ts'
+import { makeIndexOpener } from '../dictionary/indexFile.ts'
+import { lookUp, normaliseQuery } from '../dictionary/lookup.ts'
 import { renderDictionaryPage } from '../dictionary/page.ts'
-import { makeWordIndexReader } from '../dictionary/wordIndex.ts'
 
 const suffix = '.html'
 
 const dictionary: FastifyPluginAsyncTypebox = async (app) => {
-  const readIndex = makeWordIndexReader(
-    join(app.settings.contentDir, 'dict', 'words.json'),
-    (message) => app.log.warn(message),
+  const { courseAssetsDir, contentDir, dictionaryIndexFile, buildDictionaryAtStart } = app.settings
+  const index = makeIndexOpener(
+    dictionaryIndexFile,
+    defaultSources(courseAssetsDir, join(contentDir, 'dict', 'words.json')),
+    {
+      info: (fields, message) => app.log.info(fields, message),
+      warn: (message) => app.log.warn(message),
+    },
   )
+  if (buildDictionaryAtStart) {
+    app.addHook('onListen', async () => {
+      index
+        .open()
+        .catch((error: unknown) => app.log.error({ err: error }, 'dictionary index build failed'))
+    })
+  }
+  app.addHook('onClose', () => index.close())
 
   app.get(
     '/dictionary/:page',
     {
       schema: {
-        params: Type.Object({ page: Type.String({ pattern: '\\.html$', maxLength: 200 }) }),
+        // Any text a learner may select fits; lookUp cuts it to its own, shorter limit.
+        params: Type.Object({ page: Type.String({ pattern: '\\.html$', maxLength: 1000 }) }),
       },
     },
     async (request, reply) => {
-      const query = request.params.page.slice(0, -suffix.length).trim()
-      const page = renderDictionaryPage(query, lookUp(query, await readIndex()))
-      return reply.type('text/html; charset=utf-8').send(page)
+      const query = normaliseQuery(request.params.page.slice(0, -suffix.length))
+      const sections = lookUp(query, await index.open())
+      return reply.type('text/html; charset=utf-8').send(renderDictionaryPage(query, sections))
     },
   )
 }
