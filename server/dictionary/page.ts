@@ -75,13 +75,15 @@ function phonetics(entry: Entry): string {
     .join('')}</div>`
 }
 
-function part(item: Part): string {
+/** The main part of speech shows all its senses kept; the others their first two, so the page stays short. */
+function part(item: Part, main: boolean): string {
   const chinese =
     item.chinese.length > 0 ? `<span class="zh">${escapeHtml(item.chinese.join('；'))}</span>` : ''
   const senses =
     item.senses.length === 0
       ? ''
       : `<ol>${item.senses
+          .slice(0, main ? undefined : 2)
           .map(
             (sense) =>
               `<li>${escapeHtml(sense.definition)}` +
@@ -130,7 +132,7 @@ function section(item: Section, heading: 'h1' | 'h2'): string {
       : `<p class="relation">${escapeHtml(inflected.form)} 是 ${escapeHtml(entry.word)} 的${inflected.kinds.length > 0 ? inflected.kinds.join('、') : '变化形式'}</p>`
   return (
     `<section class="entry"><${heading}>${escapeHtml(entry.word)}</${heading}>${relation}${phonetics(entry)}` +
-    entry.parts.map((item) => part(item)).join('') +
+    entry.parts.map((item, i) => part(item, i === 0)).join('') +
     courseSentences(item.sentences) +
     '</section>'
   )
