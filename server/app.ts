@@ -23,6 +23,7 @@ import dictionary from './routes/dictionary.ts'
 import forum from './routes/forum/index.ts'
 import lessonMedia from './routes/lessonMedia.ts'
 import voice from './routes/voice.ts'
+import study from './routes/study/index.ts'
 import wechat from './routes/wechat/index.ts'
 import { defaultPort, resolveSettings, type BuildOptions, type ServerSettings } from './settings.ts'
 
@@ -53,6 +54,7 @@ const plugins: readonly FastifyPluginAsync[] = [
   courseMedia,
   lessonMedia,
   voice,
+  study,
   forum,
   wechat,
   seed,

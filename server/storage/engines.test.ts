@@ -31,7 +31,13 @@ describeEachEngine('schema migrations', (engine) => {
 
   it('brings a database of the previous version up to date and keeps its rows', async () => {
     const current = migrationsFor(dialect)
-    const previous = await open(current.slice(0, -1))
+    // A database from before the sessions' expiry index; later migrations run on it too.
+    const previous = await open(
+      current.slice(
+        0,
+        current.findIndex((migration) => migration.includes('sessions_expiry')),
+      ),
+    )
     const before = sqlRepository(previous)
     await before.addUser({ openid: 'oAda', unionid: 'u', nickname: '阿达' }, 1_700_000_000)
     await before.addPost({

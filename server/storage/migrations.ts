@@ -72,6 +72,23 @@ const migrations: readonly string[] = [
    CREATE INDEX likes_user ON likes (openid)`,
   // Expired sessions are swept by expiry; with many users that must not read the whole table.
   `CREATE INDEX sessions_expiry ON sessions (expires_at)`,
+  // The learners' study entries (saved words and sentences, review cards, study days), synced
+  // between their devices. seq numbers each user's changes, so a device asks for what came
+  // after the last one it saw; study_cursors holds each user's last number.
+  `CREATE TABLE study_entries (
+     openid TEXT NOT NULL,
+     entry_key TEXT NOT NULL,
+     value TEXT,
+     updated_at {int} NOT NULL,
+     deleted {int} NOT NULL DEFAULT 0,
+     seq {int} NOT NULL,
+     PRIMARY KEY (openid, entry_key)
+   );
+   CREATE INDEX study_entries_seq ON study_entries (openid, seq);
+   CREATE TABLE study_cursors (
+     openid TEXT PRIMARY KEY,
+     seq {int} NOT NULL
+   )`,
 ]
 
 /** The migrations as one engine runs them. */

@@ -143,9 +143,10 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
     async (request, reply) => {
       const { openid } = request.query
       if (!(await actsAs(app, request, reply, logOutAnswer, openid))) return reply
-      // Everything of the user goes: posts with their pictures, comments, likes, the avatar
-      // and every session.
+      // Everything of the user goes: posts with their pictures, comments, likes, the synced
+      // study entries, the avatar and every session.
       await media.removePostImages(await app.repository.deleteAccount(openid))
+      await app.studyEntries.deleteAll(openid)
       await media.removeAvatar(openid)
       return succeed(reply, logOutAnswer)
     },
