@@ -1,12 +1,13 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { iconFontCss, type IconTable } from './scripts/iconFont.ts'
 import { carouselVariants, makeVariant } from './scripts/carouselVariants.ts'
 import { defaultServerBaseUrl } from './src/defaultServer.ts'
+import { mainShellHtml, showMainShell } from './scripts/mainShell.ts'
 import {
   CONFIG_CONNECT_TIMEOUT_MS,
   configDocumentPath,
@@ -93,6 +94,43 @@ function earlyConfigRequest(): Plugin {
   }
 }
 
+/**
+ * The main screen's shell, prerendered into the page (scripts/mainShell.ts): its markup after
+ * the app's mount point, its style sheet inline, and the few lines that show it when the terms
+ * are accepted, so the main screen is painted before any of the bundle has run. In a build those
+ * lines also start the bundle (fetched at once, as a module preload), after the first frame.
+ */
+function mainShell(): Plugin {
+  const styles = fileURLToPath(new URL('./src/shell/prerender/mainShell.css', import.meta.url))
+  let building = false
+  return {
+    name: 'main-shell',
+    configResolved: (config) => void (building = config.command === 'build'),
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const shellScript = (entry?: string) =>
+          `(${showMainShell.toString()})(window${entry === undefined ? '' : `, ${JSON.stringify(entry)}`})`
+        let page = html.replace('<div id="app"></div>', `<div id="app"></div>${mainShellHtml()}`)
+        let entry: string | undefined
+        if (building) {
+          const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page)
+          if (!tag) throw new Error('main-shell: no entry script in index.html')
+          entry = tag[1]
+          page = page.replace(tag[0], `<link rel="modulepreload" crossorigin href="${entry}">`)
+        }
+        return {
+          html: page,
+          tags: [
+            { tag: 'style', injectTo: 'head', children: await readFile(styles, 'utf8') },
+            { tag: 'script', injectTo: 'body', children: shellScript(entry) },
+          ],
+        }
+      },
+    },
+  }
+}
+
 /** How the app is bundled; the start-up bench builds its empty Ionic page the same way. */
 export const bundleOptions = {
   target: 'es2022',
@@ -117,6 +155,7 @@ export default defineConfig(() => ({
     iconFont(),
     carouselPictures(),
     earlyConfigRequest(),
+    mainShell(),
     VitePWA({
       // The app's own worker (src/platform/sw.ts): precache, kept lesson audio and word voices
       // answering byte ranges, and new builds waiting until no page of the old one is open.

@@ -1,6 +1,7 @@
 // Time from navigation to the main screen (terms accepted, local content server) at 4× CPU
-// throttling in a phone profile, next to an empty Ionic Vue page, and the bytes loaded before
-// the main screen appears. The two pages are loaded alternately, each in a fresh context, so a
+// throttling in a phone profile, next to an empty Ionic Vue page: when it is painted (the
+// prerendered shell in index.html) and when it answers a tap (the app's own screen has taken
+// over), and the bytes loaded before it answers. The two pages are loaded alternately, each in a fresh context, so a
 // machine that slows down or speeds up during the run weighs on both alike.
 // Usage: node bench/startup.ts [loads of each, default 15]
 import { join } from 'node:path'
@@ -36,8 +37,7 @@ async function buildBaseline(): Promise<string> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
-function report(name: string, loads: Load[]): number {
-  const times = loads.map((load) => load.ms)
+function report(name: string, loads: Load[], times = loads.map((load) => load.ms)): number {
   console.log(
     `${name.padEnd(22)} median ${median(times).toFixed(0)} ms  range ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms  (${loads.length} loads)  ` +
       `JS+CSS ${kb(median(loads.map((load) => load.scriptGzipBytes)))} gzip  all ${kb(median(loads.map((load) => load.allBytes)))}`,
@@ -55,10 +55,16 @@ try {
   try {
     for (let i = 0; i < runs; i++) {
       const loadBase = async () =>
-        base.push(await loadUntilShown(browser, baseline.url, '#baseline-ready', false))
+        base.push(await loadUntilShown(browser, baseline.url, { shown: '#baseline-ready' }, false))
       const loadMain = async () =>
         main.push(
-          await loadUntilShown(browser, app.url, '[role="tablist"][aria-label="主菜单"]', true),
+          await loadUntilShown(
+            browser,
+            app.url,
+            { shown: '#app [role="tablist"][aria-label="主菜单"]', gone: '#ld-shell' },
+            true,
+            { shown: '#ld-shell .lds-tabs' },
+          ),
         )
       // Which goes first alternates too, so neither always gets the warmer machine.
       if (i % 2 === 0) await loadBase().then(loadMain)
@@ -70,14 +76,19 @@ try {
   console.log('startup: navigation → first screen shown, 4× CPU throttling, phone profile')
   console.log('(bytes: JS and CSS as gzip, all = every response, text types as gzip)')
   const baseMs = report('empty Ionic Vue page', base)
-  const mainMs = report('MainScreen', main)
-  const spread = ratioSpread(
-    main.map((load) => load.ms),
-    base.map((load) => load.ms),
-  )
-  console.log(
-    `MainScreen / baseline  ${(mainMs / baseMs).toFixed(2)} ×  (90% of resampled ratios ${spread.low.toFixed(2)}–${spread.high.toFixed(2)} ×)`,
-  )
+  const painted = main.map((load) => load.paintedMs ?? load.ms)
+  const paintedMs = report('MainScreen painted', main, painted)
+  const mainMs = report('MainScreen answering', main)
+  const baseTimes = base.map((load) => load.ms)
+  for (const [label, ms, times] of [
+    ['painted', paintedMs, painted],
+    ['answering', mainMs, main.map((load) => load.ms)],
+  ] as const) {
+    const spread = ratioSpread([...times], baseTimes)
+    console.log(
+      `MainScreen ${label.padEnd(9)} / baseline  ${(ms / baseMs).toFixed(2)} ×  (90% of resampled ratios ${spread.low.toFixed(2)}–${spread.high.toFixed(2)} ×)`,
+    )
+  }
   app.server.close()
   baseline.server.close()
 } finally {

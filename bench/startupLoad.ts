@@ -1,5 +1,6 @@
 // One page load in a fresh throttled phone context, until a given element is on screen: the
-// time since navigation, and the bytes that arrived before it.
+// time since navigation, and the bytes that arrived before it. A second mark may be timed on
+// the way (the prerendered main screen painted before the app answers).
 import { gzipSync } from 'node:zlib'
 import type { Browser } from '@playwright/test'
 import { throttledPhonePage } from './benchSupport.ts'
@@ -8,11 +9,21 @@ declare global {
   interface Window {
     /** When the probe saw the measured element on screen. */
     __shownAt?: number
+    /** When the probe saw the earlier mark on screen. */
+    __paintedAt?: number
   }
+}
+
+/** An element on screen, optionally only once another is gone. */
+export interface Mark {
+  shown: string
+  gone?: string
 }
 
 export interface Load {
   ms: number
+  /** The earlier mark, when one was asked for. */
+  paintedMs?: number
   /** JavaScript and CSS, as gzip would send them. */
   scriptGzipBytes: number
   /** Every response: text types as gzip would send them, the rest as they are. */
@@ -24,27 +35,38 @@ const textTypes = /javascript|css|json|html|svg|text\//
 export async function loadUntilShown(
   browser: Browser,
   url: string,
-  readySelector: string,
+  ready: Mark,
   acceptTerms: boolean,
+  painted?: Mark,
 ): Promise<Load> {
   const page = await throttledPhonePage(browser)
   try {
     await page.addInitScript(
-      ([selector, accept]) => {
+      ([readyMark, paintedMark, accept]) => {
         if (accept)
           localStorage.setItem('CapacitorStorage.hint', JSON.stringify({ type: 'int', value: 1 }))
-        const seen = () => {
-          const element = document.querySelector(selector)
+        const seen = (mark: { shown: string; gone?: string }) => {
+          const element = document.querySelector(mark.shown)
           if (!element || element.getBoundingClientRect().height === 0) return false
-          // The frame after the one that laid it out is when it is on screen.
-          requestAnimationFrame(() => (window.__shownAt = performance.now()))
-          return true
+          return mark.gone === undefined || document.querySelector(mark.gone) === null
         }
+        // The frame after the one that laid it out is when it is on screen.
+        const stamp = (key: '__shownAt' | '__paintedAt') =>
+          requestAnimationFrame(() => (window[key] ??= performance.now()))
+        let paintedSeen = paintedMark === null
         new MutationObserver((_records, observer) => {
-          if (seen()) observer.disconnect()
+          if (!paintedSeen && paintedMark && seen(paintedMark)) {
+            paintedSeen = true
+            stamp('__paintedAt')
+          }
+          if (seen(readyMark)) {
+            if (!paintedSeen) stamp('__paintedAt')
+            stamp('__shownAt')
+            observer.disconnect()
+          }
         }).observe(document, { subtree: true, childList: true, attributes: true })
       },
-      [readySelector, acceptTerms] as const,
+      [ready, painted ?? null, acceptTerms] as const,
     )
     const bodies = new Map<string, { type: string; bytes: Buffer }>()
     page.on('response', async (response) => {
@@ -58,13 +80,13 @@ export async function loadUntilShown(
     await page.goto(url)
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 })
     // What had fully arrived when the screen was shown, by the page's own clock.
-    const [ms, arrived] = await page.evaluate(() => {
+    const [ms, paintedMs, arrived] = await page.evaluate(() => {
       const shownAt = window.__shownAt ?? Number.NaN
       const resources = performance
         .getEntriesByType('resource')
         .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shownAt)
         .map((entry) => entry.name)
-      return [shownAt, [location.href, ...resources]] as const
+      return [shownAt, window.__paintedAt, [location.href, ...resources]] as const
     })
     await page.waitForLoadState('networkidle')
     const before = arrived.flatMap((name) => {
@@ -75,6 +97,7 @@ export async function loadUntilShown(
       textTypes.test(body.type) ? gzipSync(body.bytes).length : body.bytes.length
     return {
       ms,
+      paintedMs: painted === undefined ? undefined : paintedMs,
       scriptGzipBytes: before
         .filter((body) => /javascript|css/.test(body.type))
         .reduce((sum, body) => sum + sent(body), 0),

@@ -21,6 +21,7 @@ import {
 export { CONFIG_CONNECT_TIMEOUT_MS }
 import { applyRemoteConfig } from './remoteConfig'
 import { startIdlePrefetch } from '../ui/idlePrefetch'
+import { removeMainShell } from './prerender/shellTakeOver'
 
 /** Once connected a server could dribble the body for ever; the start-up screen must not wait. */
 export const CONFIG_DEADLINE_MS = 10000
@@ -73,11 +74,15 @@ export async function runStartUp(): Promise<void> {
   } catch (error) {
     // Without a preferences store the consent cannot be read or kept: stay on this screen.
     debugLog('打开设置存储失败：', error)
+    removeMainShell(false)
     return
   }
   if (start === 'main') await runBoot(() => replaceAllWith(startScreens().main))
   // Back on the terms means no, as "不同意" does: it must never uncover the start-up screen.
-  else await pushPage(startScreens().consent, {}, { onBack: declineTerms })
+  else {
+    removeMainShell(false)
+    await pushPage(startScreens().consent, {}, { onBack: declineTerms })
+  }
 }
 
 /**
