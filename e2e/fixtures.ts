@@ -46,6 +46,8 @@ export async function openApp(page: Page, prefs: Record<string, string> = {}): P
   await presetPrefs(page, { hint: prefValue('int', 1), ...prefs })
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  // The prerendered main screen (index.html) is gone: what the journey touches is the app's.
+  await expect(page.locator('#ld-shell')).toHaveCount(0)
 }
 
 export function hostMessages(page: Page): Promise<HostMessage[]> {
