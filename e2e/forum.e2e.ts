@@ -2,7 +2,7 @@
 // pull-to-refresh, likes on card and detail (and a refused one), post text shown as text, the
 // picture viewer as a page of the stack, and deleting from my posts.
 import type { Page } from '@playwright/test'
-import { expect, openApp, openMePage, signIn, test, toast } from './fixtures'
+import { expect, openApp, openMePage, quietWindow, signIn, test, toast } from './fixtures'
 import {
   card,
   deleteBeside,
@@ -13,6 +13,7 @@ import {
   scrollSquare,
   scrollSquareTo,
   shoot,
+  squareHeight,
 } from './forumSupport'
 
 /** A finger pulling the list down from its top. */
@@ -40,10 +41,11 @@ test('page 1, then page 2 and 3 at each arrival at the end, one page per arrival
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1'])
   expect(pages[0].get('type')).toBe('广场')
   await shoot(page, 'square', page.locator('.post-card .post-picture > img').first())
+  const firstEnd = await squareHeight(page)
   await scrollSquare(page, 'end')
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2'])
-  // The list grew: the end is further down now, and reaching it asks for page 3 only.
-  await page.waitForTimeout(300)
+  // The list grew: once its end is further down, reaching it asks for page 3 only.
+  await expect.poll(() => squareHeight(page)).toBeGreaterThan(firstEnd)
   await scrollSquare(page, 'end')
   await expect.poll(() => pages.map((query) => query.get('page'))).toEqual(['1', '2', '3'])
   // A post opened and closed again: the square is where it was. The place is read once the
@@ -167,7 +169,8 @@ test('a refused like changes nothing; a double tap sends one request', async ({ 
   const refused = page.waitForResponse('**/forum_tieLikes**')
   await likeCell(post).dblclick()
   expect(await (await refused).text()).toBe('0')
-  await page.waitForTimeout(300)
+  // No event says that a second request will not come: give it a moment.
+  await quietWindow(page, 300)
   expect(likes).toHaveLength(1)
   await expect(likeCell(post)).toHaveText('点赞')
   await expect(likeCell(post).locator('img')).toHaveAttribute('src', /like\.svg$/)

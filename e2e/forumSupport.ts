@@ -97,6 +97,13 @@ export const scrollSquare = (page: Page, to: 'top' | 'end' | number) =>
     return scroller.scrollTop
   }, to)
 
+/** The height of the square's scrolled content, which grows as pages arrive and are laid out. */
+export const squareHeight = (page: Page) =>
+  page.locator('.square-content').evaluate(async (content) => {
+    type IonContent = Element & { getScrollElement(): Promise<HTMLElement> }
+    return (await (content as unknown as IonContent).getScrollElement()).scrollHeight
+  })
+
 /** Scrolls the square down until `card` is in the page, loading further pages on the way. */
 export async function scrollSquareTo(page: Page, card: Locator): Promise<void> {
   for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
