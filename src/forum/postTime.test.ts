@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { formatPostTime } from './postTime'
 
-// Local dates below are read in this zone, whatever the machine's own.
-vi.stubEnv('TZ', 'Asia/Shanghai')
-const { formatPostTime } = await import('./postTime')
-
-const at = (text: string) => new Date(text)
+// The formatter is given its zone, and the times below are Shanghai's: the machine's own zone,
+// and whoever read it first, play no part.
+const zone = 'Asia/Shanghai'
+const at = (text: string) => new Date(/[Z+]/.test(text.slice(10)) ? text : `${text}+08:00`)
 const seconds = (text: string) => Math.floor(at(text).getTime() / 1000)
 
 describe('formatPostTime', () => {
@@ -22,13 +22,26 @@ describe('formatPostTime', () => {
     ['a minute in the future', '2024-05-10T10:01:30', '2024-05-10T10:00:00', '-1 分钟前'],
     ['seconds in the future', '2024-05-10T10:00:30', '2024-05-10T10:00:00', '0 分钟前'],
   ])('%s', (_case, then, now, text) => {
-    expect(formatPostTime(seconds(then), at(now))).toBe(text)
+    expect(formatPostTime(seconds(then), at(now), zone)).toBe(text)
   })
 
   it('reads the dates in the local zone', () => {
     // 16:30 UTC on 9 May is 00:30 on 10 May in Shanghai: the same day as 10 May 08:00 there.
-    expect(formatPostTime(seconds('2024-05-09T16:30:00Z'), at('2024-05-10T08:00:00'))).toBe(
+    expect(formatPostTime(seconds('2024-05-09T16:30:00Z'), at('2024-05-10T08:00:00'), zone)).toBe(
       '7 小时前',
     )
+    // The same two instants in London fall on two days.
+    expect(
+      formatPostTime(seconds('2024-05-09T16:30:00Z'), at('2024-05-10T08:00:00'), 'Europe/London'),
+    ).toBe('昨天')
+  })
+
+  it('without a zone reads the device’s own', () => {
+    const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone
+    const now = at('2024-05-10T08:00:00')
+    for (const then of ['2024-05-09T16:30:00Z', '2024-05-09T23:30:00Z', '2024-05-08T12:00:00Z'])
+      expect(formatPostTime(seconds(then), now)).toBe(
+        formatPostTime(seconds(then), now, deviceZone),
+      )
   })
 })

@@ -1,20 +1,51 @@
 // The relative time under posts and comments: minutes, hours on the same day, "昨天" within the
-// same month, then the date (with its year when that differs from now's).
+// same month, then the date (with its year when that differs from now's). Dates are read in the
+// device's zone unless a zone is given.
 
 const MINUTE_MS = 60_000
 const HOUR_MS = 3_600_000
 
-export function formatPostTime(seconds: number, now: Date = new Date()): string {
-  const then = new Date(seconds * 1000)
-  const elapsed = now.getTime() - then.getTime()
+interface CalendarDay {
+  year: number
+  month: number
+  day: number
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>()
+
+function calendarDay(date: Date, timeZone?: string): CalendarDay {
+  if (timeZone === undefined) {
+    return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }
+  }
+  let format = zoneFormats.get(timeZone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    })
+    zoneFormats.set(timeZone, format)
+  }
+  const parts = Object.fromEntries(
+    format.formatToParts(date).map((part) => [part.type, Number(part.value)]),
+  )
+  return { year: parts.year, month: parts.month, day: parts.day }
+}
+
+export function formatPostTime(seconds: number, now: Date = new Date(), timeZone?: string): string {
+  const thenMs = seconds * 1000
+  const elapsed = now.getTime() - thenMs
   // Math.trunc keeps a post from the future at 0 or below; "+ 0" turns -0 into 0.
   const minutes = Math.trunc(elapsed / MINUTE_MS) + 0
   if (minutes < 60) return `${minutes} 分钟前`
   const hours = Math.trunc(elapsed / HOUR_MS)
-  const sameYear = now.getFullYear() === then.getFullYear()
-  const sameMonth = sameYear && now.getMonth() === then.getMonth()
-  if (hours < 24 && now.getDate() === then.getDate()) return `${hours} 小时前`
-  if (sameMonth && now.getDate() - then.getDate() === 1) return '昨天'
-  const monthDay = `${then.getMonth() + 1}月${then.getDate()}日`
-  return sameYear ? monthDay : `${then.getFullYear()}年${monthDay}`
+  const today = calendarDay(now, timeZone)
+  const then = calendarDay(new Date(thenMs), timeZone)
+  const sameYear = today.year === then.year
+  const sameMonth = sameYear && today.month === then.month
+  if (hours < 24 && today.day === then.day) return `${hours} 小时前`
+  if (sameMonth && today.day - then.day === 1) return '昨天'
+  const monthDay = `${then.month}月${then.day}日`
+  return sameYear ? monthDay : `${then.year}年${monthDay}`
 }
