@@ -106,6 +106,31 @@ test('a lesson played once plays and seeks offline; an unplayed one fails once',
   await expect(topPage(offline).getByRole('button', { name: '播放', exact: true })).toBeVisible()
 })
 
+test('a lesson played on the very first load, before the worker takes over, plays offline', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000)
+  await openApp(page)
+  // Played at once: the worker is not even registered yet.
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
+  await openLesson(page, /第一册/, 5)
+  await playLesson(page)
+  await topPage(page).getByRole('button', { name: '暂停', exact: true }).click()
+  await workerInControl(page)
+  await expect.poll(() => keptCount(page, 'lesson-audio'), { timeout: 20_000 }).toBe(1)
+
+  await goOffline(context, page)
+  const offline = await restart(context, [])
+  await offline.goto('/')
+  await openLesson(offline, /第一册/, 5)
+  await expect.poll(async () => (await player(offline)).lines.length).toBeGreaterThan(2)
+  await playLesson(offline)
+  await expect
+    .poll(async () => (await player(offline)).positionMs, { timeout: 10_000 })
+    .toBeGreaterThan(500)
+})
+
 test('a word voice heard once and a video watched once play offline', async ({ page, context }) => {
   test.setTimeout(120_000)
   // The rating invitation was answered, so the video stands free.

@@ -11,7 +11,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { keptMediaAnswer, mediaKinds } from './swMedia'
+import { isKeepPlayed, keepPlayed, keptMediaAnswer, mediaKinds } from './swMedia'
 
 declare const self: ServiceWorkerGlobalScope
 
@@ -29,3 +29,9 @@ for (const kind of mediaKinds) {
 // Pages that opened before this worker existed (the very first run) are taken over at once:
 // they are of this build, and their lesson audio is then kept from the first play.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+
+// What such a page played before it was taken over went past this worker: the page names it
+// (lesson audio, word voices), and copies are kept as if it had been played through here.
+self.addEventListener('message', (event) => {
+  if (isKeepPlayed(event.data)) event.waitUntil(keepPlayed(event.data.urls))
+})

@@ -38,6 +38,37 @@ export async function keptMediaAnswer(
   return fetch(request)
 }
 
+/** The message a page sends once this worker controls it: the media it played before. */
+export interface KeepPlayedMessage {
+  type: 'keep-played'
+  urls: string[]
+}
+
+export const isKeepPlayed = (data: unknown): data is KeepPlayedMessage =>
+  typeof data === 'object' &&
+  data !== null &&
+  (data as { type?: unknown }).type === 'keep-played' &&
+  Array.isArray((data as { urls?: unknown }).urls)
+
+/** Keeps a copy of every lesson audio or word voice among `urls` (others are ignored). */
+export async function keepPlayed(urls: readonly unknown[]): Promise<void> {
+  const wanted = new Set(urls.filter((url): url is string => typeof url === 'string'))
+  await Promise.all(
+    [...wanted].map(async (address) => {
+      let url: URL
+      try {
+        url = new URL(address)
+      } catch {
+        return
+      }
+      const kind = mediaKinds.find((candidate) => candidate.matches(url))
+      if (!kind) return
+      const cache = await caches.open(kind.cacheName)
+      if (!(await cache.match(url.href))) await keepCopy(kind, cache, url.href)
+    }),
+  )
+}
+
 /** Fetches the whole file once (a CORS request, so its bytes can be cut into ranges later). */
 function keepCopy(kind: MediaKind, cache: Cache, url: string): Promise<void> {
   let pending = fetching.get(url)
