@@ -5,6 +5,7 @@ import '@ionic/vue/css/typography.css'
 import 'virtual:icon-font.css'
 import './theme/tokens.css'
 import './theme/app.css'
+import './theme/blocks.css'
 
 import { bootstrap } from './bootstrap'
 import { registerServiceWorkerLater } from './platform/serviceWorker'
