@@ -102,6 +102,8 @@ function earlyConfigRequest(): Plugin {
  */
 function mainShell(): Plugin {
   const styles = fileURLToPath(new URL('./src/shell/prerender/mainShell.css', import.meta.url))
+  // The shell is drawn before the bundle's style sheet arrives: the theme's tokens come with it.
+  const tokens = fileURLToPath(new URL('./src/theme/tokens.css', import.meta.url))
   let building = false
   return {
     name: 'main-shell',
@@ -122,7 +124,11 @@ function mainShell(): Plugin {
         return {
           html: page,
           tags: [
-            { tag: 'style', injectTo: 'head', children: await readFile(styles, 'utf8') },
+            {
+              tag: 'style',
+              injectTo: 'head',
+              children: (await readFile(tokens, 'utf8')) + (await readFile(styles, 'utf8')),
+            },
             { tag: 'script', injectTo: 'body', children: shellScript(entry) },
           ],
         }
