@@ -1,32 +1,12 @@
 import { createHash } from 'node:crypto'
 import { renameSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
+import { Value } from 'typebox/value'
 import { describe, expect, it } from 'vitest'
+import { remoteConfigSchema } from '../../src/shell/remoteConfigDocument.ts'
 import { buildServer } from '../app.ts'
 import { configPath } from './configDocument.ts'
 import { makeTempDir, serverForTests, writeTree } from '../testSupport.ts'
-
-const expectedKeys: Array<[string, string]> = [
-  ['version', 'string'],
-  ['forced_update', 'boolean'],
-  ['pingjia', 'boolean'],
-  ['huanying', 'boolean'],
-  ['goodEvaluate', 'boolean'],
-  ['weChat_qun', 'boolean'],
-  ['apkDownloadUrl', 'string'],
-  ['is_login', 'boolean'],
-  ['noStore', 'string'],
-  ['isMoreApp', 'boolean'],
-  ['web_url', 'array'],
-  ['updatePlatform', 'string'],
-  ['isForum', 'boolean'],
-  // A key of our own beside the thirteen: the published package's checksum.
-  ['apkSha256', 'string'],
-]
-
-function jsonType(value: unknown): string {
-  return Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value
-}
 
 describe('configuration document', () => {
   const server = serverForTests('config')
@@ -39,9 +19,9 @@ describe('configuration document', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/^application\/json/)
     const document = response.json() as Record<string, unknown>
-    expect(Object.entries(document).map(([key, value]) => [key, jsonType(value)])).toEqual(
-      expectedKeys,
-    )
+    // Every key the app reads, in its order, and the checksum last.
+    expect(Value.Check(remoteConfigSchema, document)).toBe(true)
+    expect(Object.keys(document)).toEqual(Object.keys(remoteConfigSchema.properties))
     expect(document).toMatchObject({
       version: '7.0.0',
       forced_update: false,

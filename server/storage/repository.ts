@@ -1,34 +1,8 @@
 // What the forum and user service stores, independent of the engine. The routes speak only
 // to this interface; storage/sqlRepository.ts holds every statement.
 
-/** A post row as the service answers it (the keys are the service's JSON keys). */
-export interface PostRow {
-  id: number
-  text: string
-  name: string
-  time: number
-  openid: string
-  file_name: string
-  tie_zi_id: string
-  comment_count: number
-  like_count: number
-  /** "yes" when the viewer likes the post, else "no". */
-  like: string
-  /** "置顶" for a pinned post, else "". */
-  top: string
-  type: string
-}
-
-export interface CommentRow {
-  id: number
-  tie_zi_id: string
-  content: string
-  name: string
-  from_openid: string
-  to_openid: string
-  to_name: string
-  time: number
-}
+export type { CommentRow, PostRow } from '../../src/forum/forumRows.ts'
+import type { CommentRow, PostRow } from '../../src/forum/forumRows.ts'
 
 export interface UserRecord {
   openid: string

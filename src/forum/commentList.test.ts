@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { commentList } from './commentList'
+import { forumComment } from '../testing/forumRecords'
 import type { ForumComment } from './forumRecords'
 
-const comment = (id: number | undefined, content = `c${id}`): ForumComment => ({
-  content,
-  name: 'n',
-  from_openid: 'o',
-  to_openid: '',
-  to_name: '',
-  time: 0,
-  id,
-})
+const comment = (id: number | undefined, content = `c${id}`) => forumComment({ content, id })
 const contents = (list: ReturnType<typeof commentList>) => list.comments.value.map((c) => c.content)
 
 describe('commentList', () => {

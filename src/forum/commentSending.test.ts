@@ -1,29 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Outcome } from './forumClient'
-import type { ForumComment, ForumPost } from './forumRecords'
+import { forumComment, forumPost } from '../testing/forumRecords'
+import type { ForumComment } from './forumRecords'
 import { commentSender, type CommentSendDeps } from './commentSending'
 import { makePostCell } from './postCell'
 
-const post: ForumPost = {
-  text: 't',
-  name: 'n',
-  time: 0,
-  openid: 'o',
-  file_name: '',
-  tie_zi_id: 'p1',
-  comment_count: 4,
-  like_count: 0,
-  like: 'no',
-  top: '',
-}
-const comment: ForumComment = {
-  content: 'hi',
-  name: '我',
-  from_openid: 'me',
-  to_openid: '',
-  to_name: '',
-  time: 1,
-}
+const post = forumPost({ comment_count: 4 })
+const comment = forumComment({ content: 'hi', name: '我', from_openid: 'me', time: 1 })
 
 function make(outcome: Outcome, signedIn = true) {
   const steps: string[] = []

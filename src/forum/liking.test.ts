@@ -1,22 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import type { Outcome } from './forumClient'
-import type { ForumPost } from './forumRecords'
+import { forumPost } from '../testing/forumRecords'
 import { toggleLikeOf, type LikeDeps } from './liking'
 import { makePostCell } from './postCell'
 
-const post = (like: string, like_count: number): ForumPost => ({
-  text: 't',
-  name: 'n',
-  time: 0,
-  openid: 'o',
-  file_name: '',
-  tie_zi_id: 'p1',
-  comment_count: 0,
-  like_count,
-  like,
-  top: '',
-})
+const post = (like: string, like_count: number) => forumPost({ like, like_count })
 
 function deps(outcome: Outcome, signedIn = true) {
   let answer: (value: Outcome) => void = () => undefined

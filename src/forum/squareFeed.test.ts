@@ -1,21 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import type { ForumPost } from './forumRecords'
+import { forumPost } from '../testing/forumRecords'
 import { endReachWatcher } from './endReach'
 import { squareFeed } from './squareFeed'
 
-const post = (id: string): ForumPost => ({
-  text: id,
-  name: 'n',
-  time: 0,
-  openid: 'o',
-  file_name: '',
-  tie_zi_id: id,
-  comment_count: 0,
-  like_count: 0,
-  like: 'no',
-  top: '',
-})
+const post = (id: string) => forumPost({ text: id, tie_zi_id: id })
 const pageOf = (page: number, size = 2) => ({
   rows: Array.from({ length: size }, (_, i) => post(`p${page}-${i}`)),
 })

@@ -1,50 +1,31 @@
 // The remote configuration: thirteen values the operator sets on the server, read once per run.
 
 import { reactive, readonly, type DeepReadonly } from 'vue'
+import { remoteConfigSchema, type RemoteConfigDocument } from './remoteConfigDocument'
 
-export interface RemoteConfigValues {
-  version: string
-  forced_update: boolean
-  pingjia: boolean
-  huanying: boolean
-  goodEvaluate: boolean
-  weChat_qun: boolean
-  apkDownloadUrl: string
-  is_login: boolean
-  noStore: string
-  isMoreApp: boolean
-  web_url: string[]
-  updatePlatform: string
-  isForum: boolean
+/** The thirteen keys every configuration document carries. */
+export type RemoteConfigKey = Exclude<keyof RemoteConfigDocument, 'apkSha256'>
+
+export type RemoteConfigValues = {
+  [K in RemoteConfigKey]: K extends 'web_url' ? string[] : RemoteConfigDocument[K]
+} & {
   /**
-   * A key of our own beside the thirteen: the SHA-256 of the package at "apkDownloadUrl", in
-   * lower case. Optional: '' when the document has none (or an empty one). `false` when it
-   * has one that is not a SHA-256: then no update is installed, since it cannot be checked.
+   * The SHA-256 of the package at "apkDownloadUrl", in lower case: '' when the document has
+   * none (or an empty one); `false` when it has one that is not a SHA-256: then no update is
+   * installed, since it cannot be checked.
    */
   apkSha256: string | false
 }
 
 type Kind = 'string' | 'boolean' | 'array'
 
-/** The thirteen keys every configuration document carries. */
-export type RemoteConfigKey = Exclude<keyof RemoteConfigValues, 'apkSha256'>
-
 /** The keys in the order they are read; reading stops at the first one that fails. */
-export const remoteConfigKeys: ReadonlyArray<[RemoteConfigKey, Kind]> = [
-  ['version', 'string'],
-  ['forced_update', 'boolean'],
-  ['pingjia', 'boolean'],
-  ['huanying', 'boolean'],
-  ['goodEvaluate', 'boolean'],
-  ['weChat_qun', 'boolean'],
-  ['apkDownloadUrl', 'string'],
-  ['is_login', 'boolean'],
-  ['noStore', 'string'],
-  ['isMoreApp', 'boolean'],
-  ['web_url', 'array'],
-  ['updatePlatform', 'string'],
-  ['isForum', 'boolean'],
-]
+export const remoteConfigKeys: ReadonlyArray<[RemoteConfigKey, Kind]> = (() => {
+  const required: readonly string[] = remoteConfigSchema.required
+  return Object.entries(remoteConfigSchema.properties)
+    .filter(([key]) => required.includes(key))
+    .map(([key, schema]) => [key as RemoteConfigKey, schema.type as Kind])
+})()
 
 /**
  * Built-in values for a run whose configuration could not be read. They keep the app useful

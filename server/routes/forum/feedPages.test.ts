@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { forumServer, service } from './forumTestSupport.ts'
 import { describeEachEngine } from '../../storage/testEngines.ts'
+import { commentRowSchema, postRowSchema } from '../../../src/forum/forumRows.ts'
 
 // A feed of its own type, apart from the seeded square: 23 posts, the pinned one the oldest,
 // two sharing one second, and text that needs escaping in JSON.
@@ -23,10 +24,9 @@ const expected = [
 ].map((post) => post.tieZiId)
 const likedByViewer = new Set(['feed-post-00', 'feed-post-03', 'feed-post-14', 'feed-post-21'])
 
-// The keys in the order the app has always received them.
-const postKeys =
-  'id text name time openid file_name tie_zi_id comment_count like_count like top type'.split(' ')
-const commentKeys = 'id tie_zi_id content name from_openid to_openid to_name time'.split(' ')
+// The keys in the order of the rows' one declaration.
+const postKeys = Object.keys(postRowSchema.properties)
+const commentKeys = Object.keys(commentRowSchema.properties)
 
 describeEachEngine('feed pages', (engine) => {
   let server: Awaited<ReturnType<typeof forumServer>>

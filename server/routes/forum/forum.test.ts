@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
+import { Value } from 'typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   exchange,
@@ -13,43 +14,18 @@ import {
   signIn,
   type SignedIn,
 } from './forumTestSupport.ts'
+import { commentRowSchema, postRowSchema } from '../../../src/forum/forumRows.ts'
 import { describeEachEngine } from '../../storage/testEngines.ts'
 import { logCapture } from '../../testSupport.ts'
 
 const jsonType = 'application/json; charset=utf-8'
 const textType = 'text/plain; charset=utf-8'
 
-const postKeys: Record<string, string> = {
-  id: 'integer',
-  text: 'string',
-  name: 'string',
-  time: 'integer',
-  openid: 'string',
-  file_name: 'string',
-  tie_zi_id: 'string',
-  comment_count: 'integer',
-  like_count: 'integer',
-  like: 'string',
-  top: 'string',
-  type: 'string',
-}
-const commentKeys: Record<string, string> = {
-  id: 'integer',
-  tie_zi_id: 'string',
-  content: 'string',
-  name: 'string',
-  from_openid: 'string',
-  to_openid: 'string',
-  to_name: 'string',
-  time: 'integer',
-}
-
-function shapeOf(row: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(row).map(([key, value]) => [
-      key,
-      Number.isInteger(value) ? 'integer' : typeof value,
-    ]),
+/** Whether a row has exactly the schema's keys, in its order, each with its type. */
+function fits(schema: typeof postRowSchema | typeof commentRowSchema, row: object): boolean {
+  return (
+    Value.Check(schema, row) &&
+    JSON.stringify(Object.keys(row)) === JSON.stringify(Object.keys(schema.properties))
   )
 }
 
@@ -101,7 +77,7 @@ describeEachEngine('forum service', (engine) => {
       expect(published.body).not.toContain('错误')
 
       const [row] = await feed(ada.openid)
-      expect(shapeOf(row)).toEqual(postKeys)
+      expect(fits(postRowSchema, row)).toBe(true)
       expect(row).toMatchObject({
         tie_zi_id: form.id,
         openid: ada.openid,
@@ -170,7 +146,7 @@ describeEachEngine('forum service', (engine) => {
       expect(page.headers['content-type']).toBe(jsonType)
       const rows = page.json() as Array<Record<string, unknown>>
       expect(rows.map((row) => row.content)).toEqual(['第二条 100% 同意', '第一条 & 评论'])
-      expect(shapeOf(rows[0])).toEqual(commentKeys)
+      expect(fits(commentRowSchema, rows[0])).toBe(true)
       expect((await feed())[0].comment_count).toBe(2)
       expect(
         await (await get('forum_getComment', { tie_zi_id: tieZiId, page: '2' })).json(),
