@@ -6,6 +6,7 @@ import {
   test,
   expect,
   openApp,
+  openMainTab,
   hostMessages,
   playerValue,
   prefValue,
@@ -241,4 +242,66 @@ test('the sleep timer stops playback at its time with a toast', async ({ page })
   expect(await playerValue(page, 'playing')).toBe(false)
   await expect(topPage(page).getByRole('button', { name: '定时关闭' })).toContainText('关闭')
   await page.screenshot({ path: test.info().outputPath('settings.png') })
+})
+
+test('dictation: typed, checked word by word, scored, and kept after leaving', async ({ page }) => {
+  await openApp(page)
+  await openMainTab(page, '功能区')
+  await expect(page.getByRole('button', { name: '听写练习' })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('function-area.png') })
+  await page.getByRole('button', { name: '听写练习' }).click()
+  const picker = topPage(page)
+  await expect(picker.getByRole('heading', { name: '听写练习' })).toBeVisible()
+  await picker.locator('.lesson').first().click()
+  const dictation = topPage(page)
+  await expect(dictation.getByText('第 1 / ', { exact: false })).toBeVisible()
+  // The sentence plays with a player of the page's own.
+  await dictation.getByRole('button', { name: '播放' }).click()
+  await expect(dictation.getByRole('button', { name: '正在播放' })).toBeVisible()
+  await expect(dictation.getByRole('button', { name: /播放/ })).toBeEnabled({ timeout: 15_000 })
+
+  // "Hello. My name is Tom." typed with one word missing.
+  await dictation.getByRole('textbox', { name: '听写内容' }).fill('hello my name tom')
+  await dictation.getByRole('button', { name: '检查' }).click()
+  const result = dictation.getByRole('region', { name: '检查结果' })
+  await expect(result.locator('.score')).toHaveText('本句 80 分')
+  await expect(result.locator('.diff .missed')).toHaveText(['is'])
+  await expect(result.locator('.missed-words .word')).toHaveText(['is'])
+  await expect(dictation.locator('.lesson-score')).toContainText('本课已听写 1/')
+  await expect(dictation.locator('.lesson-score')).toContainText('平均 80 分')
+  await page.screenshot({ path: test.info().outputPath('dictation.png') })
+
+  await dictation.getByRole('button', { name: '下一句' }).click()
+  await dictation.getByRole('textbox', { name: '听写内容' }).fill('Hi, Tom. I am Li Na.')
+  await dictation.getByRole('button', { name: '检查' }).click()
+  await expect(dictation.locator('.score')).toHaveText('本句 100 分')
+  await expect(dictation.locator('.lesson-score')).toContainText('平均 90 分')
+  // Typing again takes the check back until the next one.
+  await dictation.getByRole('textbox', { name: '听写内容' }).fill('Hi, Tom. I am Li')
+  await expect(dictation.locator('.score')).toHaveCount(0)
+  await expect(dictation.locator('.lesson-score')).toContainText('平均 80 分')
+  await dictation.getByRole('button', { name: '检查' }).click()
+
+  // Leave and come back: the typed text and the scores are still there.
+  await dictation.getByRole('button', { name: '返回' }).click()
+  await picker.locator('.lesson').first().click()
+  const again = topPage(page)
+  await expect(again.getByRole('textbox', { name: '听写内容' })).toHaveValue('hello my name tom')
+  await expect(again.locator('.score')).toHaveText('本句 80 分')
+})
+
+test('dictation of one sentence from the sentence menu', async ({ page }) => {
+  await openApp(page)
+  await openLesson(page, /第一册/, 1)
+  await expect.poll(async () => (await lines(page)).length).toBeGreaterThan(4)
+  await openMenuOn(page, 3)
+  await page.getByRole('menuitem', { name: '听写' }).click()
+  const dictation = topPage(page)
+  await expect(dictation.getByRole('heading', { name: '听写', exact: true })).toBeVisible()
+  await expect(dictation.getByRole('button', { name: '下一句' })).toHaveCount(0)
+  await dictation.getByRole('textbox', { name: '听写内容' }).fill('nice to meet you 2')
+  await dictation.getByRole('button', { name: '检查' }).click()
+  // "Nice to meet you too.": "2" is not "too".
+  await expect(dictation.locator('.diff .extra')).toHaveText(['2'])
+  await expect(dictation.locator('.diff .missed')).toHaveText(['too'])
 })

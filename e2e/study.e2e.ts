@@ -294,6 +294,7 @@ test('the sentence menu and single-sentence play stopping before the next senten
     '单句播放',
     '从这里循环',
     '循环到这里',
+    '听写',
   ])
   // The browser's own menu is replaced by ours.
   const prevented = await sentence.evaluate(

@@ -59,6 +59,13 @@ export const jobs: Job[] = [
     type: 'jpeg',
   },
   {
+    source: 'artwork/tile-dictation.svg',
+    target: 'public/assets/images/more/tingxie.jpg',
+    width: 720,
+    height: 300,
+    type: 'jpeg',
+  },
+  {
     source: 'artwork/sound1.svg',
     target: 'public/assets/icon/sound1.png',
     width: 72,

@@ -14,7 +14,10 @@ export const POLL_MS = 25
 
 /** The part of an audio element the sentence player uses. */
 export type SentenceAudio = FocusedPlayer &
-  Pick<HTMLAudioElement, 'src' | 'currentTime' | 'ended' | 'play' | 'load' | 'removeAttribute'>
+  Pick<
+    HTMLAudioElement,
+    'src' | 'currentTime' | 'ended' | 'play' | 'load' | 'removeAttribute' | 'playbackRate'
+  >
 
 export interface SentencePlayerParts {
   audio: SentenceAudio
@@ -54,7 +57,8 @@ export class SentencePlayer {
     for (const [type, listener] of this.listeners) this.audio.addEventListener(type, listener)
   }
 
-  async play(): Promise<void> {
+  /** Plays the sentence from its start, at `rate` (dictation offers a slower one). */
+  async play(rate = 1): Promise<void> {
     if (this.playing.value || this.starting) return
     const start = sentenceStartMs(this.lines, this.index)
     if (start === null) return
@@ -75,6 +79,7 @@ export class SentencePlayer {
     // Source, seek and play in this order; the element carries them out in order.
     if (this.audio.src !== url) this.audio.src = url
     this.audio.currentTime = start / 1000
+    this.audio.playbackRate = rate
     this.audio.play().catch((error: unknown) => {
       debugLog('播放单句出错：', error)
       if (this.open) this.playing.value = false

@@ -1,0 +1,9 @@
+// The practice pages of the drills, each loaded on first use so none weighs on the start-up.
+
+import { lazyPage, pushPage } from '../shell/navigation'
+
+const dictationPage = lazyPage(() => import('./DictationPage.vue'))
+
+/** Dictation of a lesson from sentence `index`; `single` keeps it to that one sentence. */
+export const openDictation = (book: number, lesson: number, index = 0, single = false) =>
+  pushPage(dictationPage, { book, lesson, index, single })
