@@ -116,6 +116,8 @@ test('the about page lists the documents and filing numbers, which open the look
   await expect(rows).toHaveCount(4)
   await expect(rows.nth(0)).toHaveText(/用户协议/)
   await expect(rows.nth(2)).toHaveText(/^备案号：.ICP备\d{10}号-\d[A-Z]/)
+  // The documents send users here to reach the maker; with the version, which they will be asked.
+  await expect(page.locator('.about .facts')).toHaveText(/联系邮箱：\S+@\S+\s*版本：\d+\.\d+\.\d+/)
   // The same address as the consent screen's link.
   const agreement = context.waitForEvent('page')
   await rows.nth(0).click()

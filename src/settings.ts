@@ -50,6 +50,8 @@ export function readSettings(env: SettingsEnv) {
       '京ICP备2026000001号-2A',
     ]),
     icpLookupUrl: text(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
+    /** Where users reach the maker, shown on the about page (the legal documents refer to it). */
+    contactEmail: text(env.VITE_CONTACT_EMAIL, 'langdu@example.com'),
     /** Host of the word-voice service (path "/dictvoice"); by default the content server. */
     voiceHost: withSlash(text(env.VITE_VOICE_HOST, serverBaseUrl)),
   } as const
