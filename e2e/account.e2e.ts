@@ -62,7 +62,7 @@ test('a refused or cancelled authorisation says so and keeps the page', async ({
   await openSignIn(page)
   await agreement(page).click()
   await page.getByRole('button', { name: '一键登录' }).click()
-  await expect(page.locator('.stand-in .user')).toHaveCount(5)
+  await expect(page.locator('.stand-in .user')).toHaveCount(6)
   await accountShot(page, 'stand-in-sheet')
   await page.getByRole('button', { name: '拒绝' }).click()
   await expect(toast(page, '登录失败-2--4')).toBeVisible()
@@ -72,7 +72,7 @@ test('a refused or cancelled authorisation says so and keeps the page', async ({
 
   // Closing the prompt without an answer is WeChat's cancel.
   await page.getByRole('button', { name: '一键登录' }).click()
-  await expect(page.locator('.stand-in .user')).toHaveCount(5)
+  await expect(page.locator('.stand-in .user')).toHaveCount(6)
   await page.goBack()
   await expect(toast(page, '登录失败-2--2')).toBeVisible()
   await expect(page.locator('.stand-in')).toHaveCount(0)

@@ -62,6 +62,8 @@ export function bootstrap(): VueApp {
     return (await playerModule()).usePlayerController().onHostCall(call)
   })
   prefetchWhenIdle(playerModule)
+  // A signed-in learner's study entries sync from a moment after start-up on.
+  prefetchWhenIdle(() => import('./study/sync/studySync').then((sync) => sync.startStudySync()))
   if (host instanceof WebHost) {
     const player = new LazyLessonPlayer(async () => {
       const { WebLessonPlayer } = await import('./shell/host/webLessonPlayer')

@@ -1,6 +1,6 @@
 // The statements of the study sync, in SQL both engines accept. A change is kept only when it
 // is later than the stored one (ties broken by the value's text, so every order of arrival
-// ends in the same state); each kept change takes the user's next sequence number.
+// ends in the same state); each kept change takes a new sequence number of the user's.
 
 import type { SqlEngine } from './sqlEngine.ts'
 
@@ -39,6 +39,17 @@ interface Row {
   seq: number | string
 }
 
+/**
+ * Whether a change wins over the stored entry: later, or at the same time the greater value
+ * text (a removal's is empty). Decided here and not in SQL, whose text order follows each
+ * database's collation; the app decides ties the same way.
+ */
+function isLater(change: StudyChange, stored: Row): boolean {
+  const storedAt = Number(stored.updated_at)
+  if (change.updatedAt !== storedAt) return change.updatedAt > storedAt
+  return (change.value ?? '') > (stored.value ?? '')
+}
+
 export function studyRepository(db: SqlEngine): StudyRepository {
   return {
     push: (openid, changes) =>
@@ -62,18 +73,21 @@ export function studyRepository(db: SqlEngine): StudyRepository {
         let kept = 0
         for (const change of changes) {
           seq += 1
-          const result = await tx.run(
+          const stored = await tx.get<Row>(
+            `SELECT entry_key, value, updated_at, deleted, seq FROM study_entries
+             WHERE openid = $1 AND entry_key = $2`,
+            [openid, change.key],
+          )
+          if (stored !== undefined && !isLater(change, stored)) continue
+          await tx.run(
             `INSERT INTO study_entries (openid, entry_key, value, updated_at, deleted, seq)
              VALUES ($1, $2, $3, $4, $5, $6)
              ON CONFLICT (openid, entry_key) DO UPDATE SET
                value = excluded.value, updated_at = excluded.updated_at,
-               deleted = excluded.deleted, seq = excluded.seq
-             WHERE excluded.updated_at > study_entries.updated_at
-                OR (excluded.updated_at = study_entries.updated_at
-                    AND COALESCE(excluded.value, '') > COALESCE(study_entries.value, ''))`,
+               deleted = excluded.deleted, seq = excluded.seq`,
             [openid, change.key, change.value, change.updatedAt, change.deleted ? 1 : 0, seq],
           )
-          kept += result.changes
+          kept += 1
         }
         return kept
       }),

@@ -61,6 +61,16 @@ export const devUsers: readonly DevUser[] = [
     city: 'Wuhan',
     avatar: { colours: ['#f06a8a', '#f7b5c8'], mark: 'L' },
   },
+  // The study sync journey's own: what it saves must not meet another journey's deletion.
+  {
+    openid: 'oDevUser0000000000000000006',
+    unionid: 'uDevUser0000000000000000006',
+    nickname: '每日十句',
+    sex: 2,
+    province: 'Jiangsu',
+    city: 'Nanjing',
+    avatar: { colours: ['#3fb6a8', '#a8e6cf'], mark: '句' },
+  },
 ]
 
 /** The development user numbered n (1, 2, …). */

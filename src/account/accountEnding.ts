@@ -6,6 +6,7 @@ import { forgetIdentity } from './identityStore'
 import { accountService } from './accountService'
 import { useUserController } from './userController'
 import { debugLog } from '../platform/log'
+import { askToKeepStudyCopy, removeStudyCopy } from '../study/sync/signOutCopy'
 
 /** "确定" in the sign-out dialog: the service's session ends too, but the device never waits. */
 export async function signOut(closeDialog: () => Promise<void>): Promise<void> {
@@ -16,6 +17,7 @@ export async function signOut(closeDialog: () => Promise<void>): Promise<void> {
   await forgetIdentity()
   showToast('退出成功')
   await closeDialog()
+  await askToKeepStudyCopy()
 }
 
 /**
@@ -33,6 +35,7 @@ export async function deleteAccount(closeDialog: () => Promise<void>): Promise<v
   }
   if (deleted) {
     void forgetIdentity()
+    void removeStudyCopy().catch((error: unknown) => debugLog('清除学习记录失败：', error))
     showToast('注销成功')
   } else {
     showToast('注销失败请通过微信群联系客服')

@@ -55,6 +55,8 @@ export interface TransportRequest {
   method: string
   url: string
   fields?: MultipartField[]
+  /** a JSON text, sent as application/json */
+  json?: string
   connectTimeoutMs?: number
   headers?: Record<string, string>
   signal: AbortSignal
@@ -91,8 +93,11 @@ async function fetchTransport(request: TransportRequest): Promise<Response> {
   try {
     return await fetch(url, {
       method: request.method,
-      body: request.fields && formData(request.fields),
-      headers: request.headers,
+      body: request.json ?? (request.fields && formData(request.fields)),
+      headers:
+        request.json === undefined
+          ? request.headers
+          : { ...request.headers, 'content-type': 'application/json' },
       cache: 'no-store',
       signal: AbortSignal.any([request.signal, waiting.signal]),
     })
@@ -111,7 +116,7 @@ const bodyless = (status: number) => status === 204 || status === 205
 async function request(
   method: string,
   url: string,
-  options: RequestOptions & { fields?: MultipartField[] },
+  options: RequestOptions & { fields?: MultipartField[]; json?: string },
   send = transport(),
 ): Promise<Response> {
   const address = withQuery(url, options.query)
@@ -131,6 +136,7 @@ async function request(
       method,
       url: address,
       fields: options.fields,
+      json: options.json,
       connectTimeoutMs: options.connectTimeoutMs,
       headers: options.headers,
       signal: controller.signal,
@@ -161,6 +167,10 @@ export const httpHead = (url: string, options: RequestOptions = {}) => request('
 
 /** A POST without a body. */
 export const httpPost = (url: string, options: RequestOptions = {}) => request('POST', url, options)
+
+/** POST with a JSON body; the answer as for every request. */
+export const httpPostJson = (url: string, body: unknown, options: RequestOptions = {}) =>
+  request('POST', url, { ...options, json: JSON.stringify(body) })
 
 export function httpPostMultipart(
   url: string,

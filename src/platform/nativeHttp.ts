@@ -54,6 +54,10 @@ export async function nativeTransport(request: TransportRequest): Promise<Respon
     data: await formParts(request.fields),
     dataType: 'formData' as const,
   }
+  const json = request.json !== undefined && {
+    data: JSON.parse(request.json) as unknown,
+    headers: { ...request.headers, 'content-type': 'application/json' },
+  }
   const answer = await CapacitorHttp.request({
     url: request.url,
     method: request.method,
@@ -61,6 +65,7 @@ export async function nativeTransport(request: TransportRequest): Promise<Respon
     headers: request.headers,
     responseType: 'arraybuffer',
     ...form,
+    ...json,
   })
   return new Response(nativeBody(answer), { status: answer.status, headers: answer.headers })
 }

@@ -74,3 +74,15 @@ export async function writeLocal(db: StudyDb, name: string, value: unknown): Pro
     throw isQuotaError(error) ? new StorageFullError() : error
   }
 }
+
+/** Removes every entry and local value (the device id stays: it names this device's days). */
+export async function clearEntries(db: StudyDb): Promise<void> {
+  const device = await db.get(LOCAL, 'device')
+  const tx = db.transaction([ENTRIES, LOCAL], 'readwrite')
+  await Promise.all([
+    tx.objectStore(ENTRIES).clear(),
+    tx.objectStore(LOCAL).clear(),
+    ...(device === undefined ? [] : [tx.objectStore(LOCAL).put(device, 'device')]),
+    tx.done,
+  ])
+}

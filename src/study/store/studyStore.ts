@@ -6,6 +6,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { kindOf, type EntryKind, type StudyEntry } from './entries'
 import {
+  clearEntries,
   openStudyDb,
   readAllEntries,
   readLocal,
@@ -47,6 +48,12 @@ export const useStudyStore = defineStore('study', () => {
     return entry && !entry.deleted ? entry : undefined
   }
 
+  /** The entry as stored, tombstones included. */
+  function entry(key: string): StudyEntry | undefined {
+    void revision.value
+    return entries.get(key)
+  }
+
   function valueOf<V>(key: string): V | undefined {
     return live(key)?.value as V | undefined
   }
@@ -64,7 +71,19 @@ export const useStudyStore = defineStore('study', () => {
    * Applies local changes: stored first (a refusal, such as a full quota, changes nothing), then
    * shown. Fields this version does not know, written by a newer one, are kept.
    */
-  async function change(changes: readonly EntryChange[], now = Date.now()): Promise<void> {
+  /** One change of the store at a time: each reads what the previous one wrote. */
+  let queue: Promise<unknown> = Promise.resolve()
+  function serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work, work)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function change(changes: readonly EntryChange[], now = Date.now()): Promise<void> {
+    return serial(() => applyChange(changes, now))
+  }
+
+  async function applyChange(changes: readonly EntryChange[], now: number): Promise<void> {
     await loaded
     const next = changes.map(({ key, value }): StudyEntry => {
       const before = entries.get(key)
@@ -84,13 +103,41 @@ export const useStudyStore = defineStore('study', () => {
     for (const listener of listeners) listener()
   }
 
-  /** Entries that came from the server, already merged: stored and shown, not pending. */
-  async function accept(merged: readonly StudyEntry[]): Promise<void> {
-    await loaded
-    if (merged.length === 0) return
-    await writeEntries(await db(), merged)
-    for (const entry of merged) entries.set(entry.key, entry)
-    revision.value++
+  /**
+   * Entries the sync merged, each from the device's copy changed at `basedOn` (undefined: there
+   * was none). One the learner changed again meanwhile is left for the next sync.
+   */
+  function accept(merged: readonly { entry: StudyEntry; basedOn?: number }[]): Promise<void> {
+    return serial(async () => {
+      await loaded
+      const still = merged
+        .filter(({ entry, basedOn }) => entries.get(entry.key)?.updatedAt === basedOn)
+        .map(({ entry }) => entry)
+      if (still.length === 0) return
+      await writeEntries(await db(), still)
+      for (const entry of still) entries.set(entry.key, entry)
+      revision.value++
+    })
+  }
+
+  /** Marks every entry to be sent (the device's copy now belongs to another account). */
+  function markAllPending(): Promise<void> {
+    return serial(async () => {
+      await loaded
+      const all = [...entries.values()].map((entry): StudyEntry => ({ ...entry, pending: 1 }))
+      await writeEntries(await db(), all)
+      for (const entry of all) entries.set(entry.key, entry)
+    })
+  }
+
+  /** Empties the store (sign-out without keeping the device's copy). */
+  function clear(): Promise<void> {
+    return serial(async () => {
+      await loaded
+      await clearEntries(await db())
+      entries.clear()
+      revision.value++
+    })
   }
 
   /** Every entry held now, tombstones included; read inside a computed it follows changes. */
@@ -122,10 +169,13 @@ export const useStudyStore = defineStore('study', () => {
     revision,
     loaded,
     live,
+    entry,
     valueOf,
     ofKind,
     change,
     accept,
+    clear,
+    markAllPending,
     allEntries,
     allLive,
     onLocalChange,
