@@ -85,6 +85,24 @@ test('a comment refused for an ended session signs out once and keeps the typed 
   expect(loginState).toBeNull()
 })
 
+test('an account deletion refused for an ended session closes its dialog and signs out', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page, 2)
+  await endSessionOnService(page)
+  await openMePage(page)
+  await page.locator('.me .settings').click()
+  await page.getByRole('button', { name: '注销账号' }).click()
+  const dialogText = page.getByText('注销账号将清除您的所有信息')
+  await expect(dialogText).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '登录已失效，请重新登录')).toBeVisible()
+  await expect(dialogText).toHaveCount(0)
+  await page.goBack()
+  await expect(page.locator('.me .user-row .name')).toHaveText('登录 / 注册')
+})
+
 test('sign-out ends the session on the service too, and signs out even when that fails', async ({
   page,
 }) => {
