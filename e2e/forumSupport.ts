@@ -51,9 +51,12 @@ async function identity(page: Page): Promise<{ openid: string; session: string }
   })
 }
 
-/** Publishes a text post for the signed-in user straight to the service; its identifier. */
-export async function publishBeside(page: Page, text: string): Promise<string> {
-  const { openid, session } = await identity(page)
+/** Publishes a text post straight to the service as `who`; its identifier. */
+export async function publishAs(
+  who: { openid: string; session: string },
+  text: string,
+): Promise<string> {
+  const { openid, session } = who
   const tieZiId = `${openid}${Date.now()}${Math.floor(Math.random() * 1e6)}`
   const form = new FormData()
   const fields = {
@@ -71,6 +74,11 @@ export async function publishBeside(page: Page, text: string): Promise<string> {
   })
   expect(await answer.text()).not.toContain('错误')
   return tieZiId
+}
+
+/** Publishes a text post for the signed-in user straight to the service; its identifier. */
+export async function publishBeside(page: Page, text: string): Promise<string> {
+  return publishAs(await identity(page), text)
 }
 
 export async function deleteBeside(page: Page, tieZiId: string): Promise<void> {

@@ -2,7 +2,7 @@
 // app, sign-out ends it there, and what is shown follows whoever is signed in.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openMePage, prefValue, serverUrl, signIn, toast } from './fixtures'
-import { card, likeCell, openSquare, scrollSquareTo } from './forumSupport'
+import { card, likeCell, openSquare, publishAs, scrollSquareTo } from './forumSupport'
 
 const service = () => `${serverUrl()}tp/public/index.php/`
 
@@ -24,25 +24,6 @@ async function besideAs(who: { session: string }, path: string, init: RequestIni
     ...init,
     headers: { authorization: `Bearer ${who.session}` },
   })
-}
-
-async function publishAs(who: { openid: string; session: string }, text: string) {
-  const tieZiId = `${who.openid}${Date.now()}${Math.floor(Math.random() * 1e6)}`
-  const form = new FormData()
-  const fields = {
-    text,
-    name: 'x',
-    time: String(Math.floor(Date.now() / 1000)),
-    tie_zi_id: tieZiId,
-    type: '广场',
-    openid: who.openid,
-    file: '',
-  }
-  for (const [name, value] of Object.entries(fields)) form.append(name, value)
-  expect(
-    await (await besideAs(who, 'forum_addTie', { method: 'POST', body: form })).text(),
-  ).not.toContain('错误')
-  return tieZiId
 }
 
 /** The app's stored session replaced by one the service has never issued, then a restart. */
