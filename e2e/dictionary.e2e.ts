@@ -44,7 +44,7 @@ test('"查词" on a word of lesson 1 shows its Chinese, and a course sentence op
   const sheet = page.locator('ion-modal .lookup-sheet')
   await sheet.getByRole('tab', { name: '释义' }).click()
   const frame = sheet.locator('iframe.web-view')
-  await expect(frame).toHaveAttribute('src', `${serverUrl()}dictionary/Where.html`)
+  await expect(frame).toHaveAttribute('data-address', `${serverUrl()}dictionary/Where.html`)
   const entry = page.frameLocator('ion-modal .lookup-sheet iframe.web-view')
   await expect(entry.locator('h1')).toHaveText('where')
   await expect(entry.locator('.zh').first()).toContainText('哪里')

@@ -87,7 +87,7 @@ test('a word row opens 单词详情 with the configured dictionary tabs', async 
   await expect(course).not.toContainText('未收录')
 
   const frame = page.locator('iframe.web-view')
-  await expect(frame).toHaveAttribute('src', `${serverUrl()}dictionary/blue.html`)
+  await expect(frame).toHaveAttribute('data-address', `${serverUrl()}dictionary/blue.html`)
   await expect(page.frameLocator('iframe.web-view').locator('h1')).toHaveText('blue')
   await expect
     .poll(() => debugLines.filter((line) => /^当前进度\d+$/.test(line)))
@@ -143,7 +143,7 @@ test('"查词" on two selected words opens the look-up sheet with both words in 
   await expect(page.getByRole('heading', { name: '单词详情' })).toHaveCount(0)
   const addresses = await sheet
     .locator('iframe')
-    .evaluateAll((frames) => frames.map((f) => f.getAttribute('src')))
+    .evaluateAll((frames) => frames.map((f) => f.getAttribute('data-address')))
   expect(addresses).toEqual([`${serverUrl()}dictionary/${encodeURIComponent(words)}.html`])
   expect(addresses[0]).toContain('%20')
 })

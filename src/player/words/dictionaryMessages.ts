@@ -1,7 +1,8 @@
 // Messages between the app and the content server's own dictionary pages, shown in a frame.
 // A page asks the app to open a lesson at a sentence; the app tells a page the learner's accent.
-// Only a message from the frame itself, from the content server's origin, is believed: any
-// other dictionary the configuration names may be anyone's page.
+// Only a message from the frame itself is believed, and only from the content server's origin
+// or, when the app wrote the frame from a page it fetched there, from that frame's opaque
+// origin ("null"): any other dictionary the configuration names may be anyone's page.
 
 import type { Accent } from '../../content/courseRecords'
 
@@ -40,10 +41,12 @@ export function lessonRequest(
   event: Pick<MessageEvent, 'data' | 'origin' | 'source'>,
   frame: unknown,
   serverBaseUrl: string,
+  writtenByApp: boolean,
 ): LessonSentence | null {
   if (frame === null || frame === undefined || event.source !== frame) return null
   const trusted = trustedOrigin(serverBaseUrl)
-  if (trusted === null || event.origin !== trusted) return null
+  const fromServer = trusted !== null && event.origin === trusted
+  if (!fromServer && !(writtenByApp && event.origin === 'null')) return null
   const data = event.data as Record<string, unknown> | null
   if (data === null || typeof data !== 'object' || data.type !== OPEN_LESSON_MESSAGE) return null
   const { book, lesson, sentence } = data
@@ -51,12 +54,23 @@ export function lessonRequest(
   return { book, lesson, sentence }
 }
 
-/** Where the accent message may go: the frame's page, when it is the content server's. */
-export function accentTarget(pageAddress: string, serverBaseUrl: string): string | null {
+/** The content server's origin when the page is one of its own, else null. */
+export function ownPageOrigin(pageAddress: string, serverBaseUrl: string): string | null {
   const origin = originOf(pageAddress)
   return origin !== null && origin === trustedOrigin(serverBaseUrl) ? origin : null
 }
 
 export function accentMessage(accent: Accent): { type: string; accent: Accent } {
   return { type: ACCENT_MESSAGE, accent }
+}
+
+/**
+ * A page of ours fetched by the app (through its service worker, which keeps it for offline
+ * use), to be shown from memory: its relative addresses still point at the content server.
+ */
+export function pageWithBase(html: string, address: string): string {
+  const base = `<base href="${address.replace(/[&"<>]/g, (char) => `&#${char.charCodeAt(0)};`)}">`
+  return /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (head) => head + base)
+    : base + html
 }
