@@ -230,3 +230,31 @@ test('a new build is picked up at the next start and never mixed into a running 
     await rm(dir, { recursive: true, force: true })
   }
 })
+
+// The dictionary tabs come from the configuration read at start, so this is the network lost
+// during a run: a word looked up before still shows its entry.
+test('a dictionary page looked up once opens again when the network is lost', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000)
+  const openEntry = async () => {
+    await topPage(page).locator('.word-row', { hasText: 'teacher' }).locator('.word').click()
+    await topPage(page).getByRole('tab', { name: '释义' }).click()
+    return topPage(page).frameLocator('iframe.web-view')
+  }
+  await openApp(page)
+  await workerInControl(page)
+  await openLesson(page, /第一册/, 1)
+  await topPage(page).getByRole('tab', { name: '单词' }).click()
+  const online = await openEntry()
+  await expect(online.locator('h1')).toHaveText('teacher')
+  await expect.poll(() => keptCount(page, 'dictionary-pages')).toBe(1)
+  await page.goBack()
+  await expect(page.getByRole('heading', { name: '单词详情' })).toHaveCount(0)
+
+  await goOffline(context, page)
+  const kept = await openEntry()
+  await expect(kept.locator('h1')).toHaveText('teacher')
+  await expect(kept.locator('.zh').first()).toContainText('教师')
+})

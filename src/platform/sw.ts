@@ -12,6 +12,8 @@ import {
 } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { isKeepPlayed, keepPlayed, keptMediaAnswer, mediaKinds } from './swMedia'
+import { dictionaryPageAnswer, isDictionaryPage } from '../player/words/dictionaryPageCache'
+import { settings } from '../settings'
 
 declare const self: ServiceWorkerGlobalScope
 
@@ -25,6 +27,12 @@ for (const kind of mediaKinds) {
     ({ request, event }) => keptMediaAnswer(kind, request, event as ExtendableEvent),
   )
 }
+
+// Dictionary pages of the content server, kept once looked up (network first).
+registerRoute(
+  ({ url }) => isDictionaryPage(url, settings.serverBaseUrl),
+  ({ request }) => dictionaryPageAnswer(request),
+)
 
 // Pages that opened before this worker existed (the very first run) are taken over at once:
 // they are of this build, and their lesson audio is then kept from the first play.
