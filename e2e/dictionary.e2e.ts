@@ -44,6 +44,8 @@ test('"查词" on a word of lesson 1 shows its Chinese, and a course sentence op
   const sheet = page.locator('ion-modal .lookup-sheet')
   await sheet.getByRole('tab', { name: '释义' }).click()
   const frame = sheet.locator('iframe.web-view')
+  // Until the tab has slid fully in, a tap inside the frame would land where it was.
+  await expect.poll(async () => Math.round((await frame.boundingBox())?.x ?? -1)).toBe(0)
   await expect(frame).toHaveAttribute('data-address', `${serverUrl()}dictionary/Where.html`)
   const entry = page.frameLocator('ion-modal .lookup-sheet iframe.web-view')
   await expect(entry.locator('h1')).toHaveText('where')

@@ -145,6 +145,7 @@ const licence =
   '中文词频：jieba 词典，MIT 许可。</footer>'
 
 // Plays a word voice in the chosen accent, and asks the app to open a tapped course sentence.
+// In the head, so no tap comes before its listener.
 const script = `
 (function () {
   var accents = { english: '1', america: '2' };
@@ -187,11 +188,11 @@ export function renderDictionaryPage(query: string, sections: readonly Section[]
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>${style}</style>
+<script>${script}</script>
 </head>
 <body>
 ${body}
 ${licence}
-<script>${script}</script>
 </body>
 </html>
 `
