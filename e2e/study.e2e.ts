@@ -295,6 +295,7 @@ test('the sentence menu and single-sentence play stopping before the next senten
     '从这里循环',
     '循环到这里',
     '听写',
+    '跟读',
   ])
   // The browser's own menu is replaced by ours.
   const prevented = await sentence.evaluate(
