@@ -2,18 +2,13 @@
 // speech with a pause after it. Onsets are placed on a 20 ms grid so that a time tag in
 // hundredths states each one exactly.
 
-import { firstLoud, sampleRate, samplesToMs } from './pcm.ts'
+import { firstLoud, onsetRms, sampleRate, samplesToMs } from './pcm.ts'
 
 const gridSamples = sampleRate / 50
 export const leadInSamples = Math.round(sampleRate * 0.3)
 // Room to repeat a short sentence, or to breathe between long ones when shadowing.
 export const pauseSamples = Math.round(sampleRate * 0.9)
 const tailSamples = Math.round(sampleRate * 0.5)
-/**
- * Level that marks an onset in the decoded MP3: above the trimming level, so a sound that
- * starts right at that level and loses a little to the encoder is not missed.
- */
-export const onsetRms = 200
 
 export interface Timeline {
   samples: Int16Array

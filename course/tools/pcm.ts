@@ -1,18 +1,31 @@
-// 16-bit mono PCM at the course's sample rate: reading espeak-ng's WAV output and finding where
+// 16-bit mono PCM at the course's sample rate: reading the engines' WAV output and finding where
 // speech starts and ends by short-window energy.
 
-export const sampleRate = 22050
+/** Pico and Flite speak at 16 kHz, the rate the MP3s are encoded at. */
+export const sampleRate = 16000
 /** 5 ms energy window */
-const windowSamples = 110
-/** RMS level above which a window counts as speech when trimming a clip (about −50 dBFS). */
-export const speechRms = 100
+const windowSamples = sampleRate / 200
+/**
+ * RMS level above which a window counts as speech (about −56 dBFS): a clip's lead-in and tail are
+ * cut here, and its onset, the tag, is where this level is first reached.
+ */
+export const speechRms = 50
+/**
+ * Level at which the build looks for each onset in the decoded MP3: never above the trimming
+ * level (a soft start's quiet rise would then lie before the level and the onset be found up to
+ * 66 ms after its tag), and lower than it, because the encoder softens the short burst that
+ * starts "K…", "P…" or "Ch…" below the trimming level and the onset would be found at the vowel
+ * after it (up to 88 ms late). Before the onset the track is digital silence, so nothing earlier
+ * is found.
+ */
+export const onsetRms = speechRms / 2
 const sumFor = (rms: number) => windowSamples * rms * rms
 
 export function samplesToMs(samples: number): number {
   return (samples * 1000) / sampleRate
 }
 
-/** The samples of a RIFF/WAVE file holding 16-bit mono PCM at `sampleRate`. */
+/** The samples of a RIFF/WAVE file holding 16-bit mono PCM, at `sampleRate`. */
 export function wavSamples(file: Buffer): Int16Array {
   if (file.toString('latin1', 0, 4) !== 'RIFF' || file.toString('latin1', 8, 12) !== 'WAVE') {
     throw new Error('not a WAV file')
@@ -30,18 +43,29 @@ export function wavSamples(file: Buffer): Int16Array {
       }
     } else if (id === 'data') {
       if (format === undefined) throw new Error('WAV data before its format')
-      if (format.channels !== 1 || format.rate !== sampleRate || format.bits !== 16) {
-        throw new Error(
-          `WAV is ${format.channels} ch, ${format.rate} Hz, ${format.bits} bit; expected mono ${sampleRate} Hz 16 bit`,
-        )
+      if (format.channels !== 1 || format.bits !== 16) {
+        throw new Error(`WAV is ${format.channels} ch, ${format.bits} bit; expected mono 16 bit`)
       }
       // Streamed output may carry a placeholder size; the data runs to the end of the file then.
       const end = Math.min(file.length, body + size)
-      return pcmSamples(file.subarray(body, end - ((end - body) % 2)))
+      const samples = pcmSamples(file.subarray(body, end - ((end - body) % 2)))
+      return format.rate === sampleRate ? samples : resample(samples, format.rate)
     }
     at = body + size + (size % 2)
   }
   throw new Error('WAV without data')
+}
+
+/** Linear interpolation to `sampleRate` (espeak-ng speaks at 22.05 kHz). */
+export function resample(samples: Int16Array, rate: number): Int16Array {
+  const out = new Int16Array(Math.floor((samples.length * sampleRate) / rate))
+  for (let i = 0; i < out.length; i++) {
+    const at = (i * rate) / sampleRate
+    const left = Math.floor(at)
+    const right = Math.min(left + 1, samples.length - 1)
+    out[i] = Math.round(samples[left] + (samples[right] - samples[left]) * (at - left))
+  }
+  return out
 }
 
 export function pcmSamples(bytes: Buffer): Int16Array {

@@ -1,43 +1,19 @@
-// Speech for the course: espeak-ng (WebAssembly, its voices inside the npm package) in a pool of
-// worker threads, so a server that renders on request keeps answering meanwhile.
-//
-// Starting an espeak-ng instance costs ~0.2 s, so sentences are spoken in fixed groups: one run
-// per group, the sentences separated by long SSML breaks, the clips cut apart at those breaks.
-// The grouping depends only on the sentence index, so every render of a lesson is the same.
+// Speech for the course in a pool of worker threads, so a server that renders on request keeps
+// answering meanwhile. Every sentence is one run of its engine (Pico and Flite start in
+// milliseconds); its clip loses its leading and trailing silence.
 
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
-import { sampleRate, silentRuns, trimSilence, wavSamples } from './pcm.ts'
-import { escapeHtml as xmlText } from '../../server/http/htmlEscape.ts'
-import type { SpeechJob, SpeechReply } from './speechWorker.ts'
+import { trimSilence } from './pcm.ts'
+import type { SpokenSentence } from './heteronyms.ts'
+import type { Engine, Phonemes, SpeechJob, SpeechReply } from './speechJob.ts'
 
 export interface Voice {
-  /** espeak-ng voice name */
-  name: string
-  /** words per minute */
-  speed: number
-  /** 0–99, espeak-ng's default 50 */
-  pitch: number
-  /** extra pause between words, in units of 10 ms */
-  wordGap: number
-}
-
-export const sentencesPerRun = 5
-const breakMs = 2000
-/** Pauses inside a sentence stay well below this; the breaks between sentences exceed it. */
-const splitGapSamples = Math.round(sampleRate * 1.4)
-
-function voiceOptions(voice: Voice): string[] {
-  return [
-    '-v',
-    voice.name,
-    '-s',
-    String(voice.speed),
-    '-p',
-    String(voice.pitch),
-    '-g',
-    String(voice.wordGap),
-  ]
+  engine: Engine
+  /** the engine's voice name */
+  voice: string
+  /** the engine's own pace setting (see SpeechJob) */
+  pace: number
 }
 
 export class SpeechPool {
@@ -47,7 +23,7 @@ export class SpeechPool {
   private readonly waiting: Array<(worker: Worker) => void> = []
   private nextId = 0
 
-  // Four workers speak the four groups of a twenty-sentence lesson at once.
+  // Four workers speak four sentences of a lesson at once.
   constructor(size = Math.max(1, Math.min(4, availableParallelism() - 1))) {
     this.size = size
   }
@@ -70,8 +46,8 @@ export class SpeechPool {
     else this.idle.push(worker)
   }
 
-  /** One espeak-ng run; resolves to the samples of the WAV it wrote. */
-  async run(options: string[], text: string): Promise<Int16Array> {
+  /** One run of the voice's engine; resolves to its samples at the course's rate. */
+  async run(voice: Voice, text: string, phonemes?: Phonemes): Promise<Int16Array> {
     const worker = await this.acquire()
     const id = this.nextId++
     try {
@@ -84,51 +60,39 @@ export class SpeechPool {
         }
         worker.on('message', onMessage)
         worker.once('error', reject)
-        worker.postMessage({ id, options, text } satisfies SpeechJob)
+        worker.postMessage({ id, ...voice, text, phonemes } satisfies SpeechJob)
       })
       if ('error' in reply) throw new Error(reply.error)
-      return wavSamples(Buffer.from(reply.wav.buffer, reply.wav.byteOffset, reply.wav.byteLength))
+      return reply.samples
     } finally {
       this.release(worker)
     }
   }
 
-  /** One sentence alone, without its leading and trailing silence. */
-  async speak(voice: Voice, text: string): Promise<Int16Array> {
-    return trimSilence(await this.run(voiceOptions(voice), text))
+  /** One text alone, without its leading and trailing silence. */
+  async speak(voice: Voice, text: string, phonemes?: Phonemes): Promise<Int16Array> {
+    return trimSilence(await this.run(voice, text, phonemes))
   }
 
   /**
    * Every sentence's speech without its leading and trailing silence, in order, each yielded
-   * as soon as it and all before it are spoken (the groups are spoken in parallel).
+   * as soon as it and all before it are spoken (they are spoken in parallel).
    */
-  async *speakSentences(voice: Voice, texts: readonly string[]): AsyncGenerator<Int16Array> {
-    const groups: Promise<Int16Array[]>[] = []
-    for (let i = 0; i < texts.length; i += sentencesPerRun)
-      groups.push(this.speakGroup(voice, texts.slice(i, i + sentencesPerRun)))
-    // A failing later group must not go unhandled while an earlier one is awaited.
-    for (const group of groups) group.catch(() => {})
-    for (const group of groups) yield* await group
+  async *speakSentences(
+    voice: Voice,
+    sentences: readonly SpokenSentence[],
+  ): AsyncGenerator<Int16Array> {
+    const clips = sentences.map((sentence) => this.speak(voice, sentence.text, sentence.phonemes))
+    // A failing later sentence must not go unhandled while an earlier one is awaited.
+    for (const clip of clips) clip.catch(() => {})
+    for (const clip of clips) yield await clip
   }
 
-  private async speakGroup(voice: Voice, texts: readonly string[]): Promise<Int16Array[]> {
-    if (texts.length === 1) return [await this.speak(voice, texts[0])]
-    const ssml = `<speak>${texts.map(xmlText).join(`<break time="${breakMs}ms"/>`)}</speak>`
-    const samples = await this.run(['-m', ...voiceOptions(voice)], ssml)
-    const breaks = silentRuns(samples, splitGapSamples)
-    if (breaks.length !== texts.length - 1) {
-      // A sentence with a pause as long as a break (or none at all): speak each one alone.
-      return Promise.all(texts.map((text) => this.speak(voice, text)))
-    }
-    const bounds = [0, ...breaks.flatMap((run) => [run.start, run.end]), samples.length]
-    return texts.map((_, i) => trimSilence(samples.subarray(bounds[2 * i], bounds[2 * i + 1])))
-  }
-
-  /** Starts every worker and compiles espeak-ng in each, ahead of the first lesson. */
-  async warm(): Promise<void> {
+  /** Starts every worker and readies the given voices in each, ahead of the first lesson. */
+  async warm(voices: readonly Voice[]): Promise<void> {
     await Promise.all(
       Array.from({ length: this.size }, () =>
-        this.run(['--version'], '').catch(() => new Int16Array()),
+        Promise.all(voices.map((voice) => this.run(voice, 'Hello.').catch(() => undefined))),
       ),
     )
   }

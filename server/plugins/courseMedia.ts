@@ -7,6 +7,7 @@ import fp from 'fastify-plugin'
 import { join } from 'node:path'
 import { MediaRenderer } from '../../course/tools/mediaRender.ts'
 import { speechPool } from '../../course/tools/speech.ts'
+import { lessonVoice } from '../../course/tools/voices.ts'
 import { FileCache } from '../http/fileCache.ts'
 
 declare module 'fastify' {
@@ -21,7 +22,7 @@ async function courseMedia(app: FastifyInstance): Promise<void> {
   // A listening server gets its speech worker ready, so the first lesson asked for is not
   // also the one that pays for starting it.
   app.addHook('onListen', async () => {
-    void speechPool().warm()
+    void speechPool().warm([lessonVoice('english', 1), lessonVoice('america', 1)])
   })
   const { courseAssetsDir, contentDir, mediaDir } = app.settings
   const files = new FileCache()
@@ -29,7 +30,11 @@ async function courseMedia(app: FastifyInstance): Promise<void> {
   app.decorate(
     'courseMedia',
     new MediaRenderer(
-      { assetsDir: courseAssetsDir, wordIndexFile: join(contentDir, 'dict', 'words.json') },
+      {
+        assetsDir: courseAssetsDir,
+        wordIndexFile: join(contentDir, 'dict', 'words.json'),
+        spokenIndexFile: join(contentDir, 'speech', 'spoken.json'),
+      },
       mediaDir,
       {
         onRendered: (path, ms) => {

@@ -1,0 +1,67 @@
+// The voice of each accent: the most intelligible engines the npm registry and Debian allow
+// (measured with a recogniser over course sentences: Flite's rms 0.18 word error rate, Pico
+// en-GB 0.35, espeak-ng 0.83–1.05), at a pace that grows with the books. espeak-ng speaks only
+// where a better engine cannot be had here, and says so loudly.
+
+import type { Accent } from './coursePaths.ts'
+import { picoAvailable, picoLangDir } from './engines/pico.ts'
+import type { Voice } from './speech.ts'
+
+/** Words a minute inside sentences (pauses between sentences not counted), by book. */
+export const bookPaceWpm: Record<number, number> = { 1: 115, 2: 125, 3: 135, 4: 145 }
+/** Word voices: one word at a time, at the first book's pace. */
+const wordPaceWpm = 115
+
+/**
+ * Each engine's pace setting for a rate in words a minute, measured over 48 course sentences
+ * (npm run bench prints the rates reached): Pico's speed level gives about 1.91 wpm per
+ * percent here, Flite's rms reads 175 wpm at a stretch of 1, espeak-ng reads 1.2 × its -s.
+ */
+const paceFor = {
+  pico: (wpm: number) => Math.round(wpm / 1.91),
+  flite: (wpm: number) => Math.round((175 / wpm) * 1000) / 1000,
+  'espeak-ng': (wpm: number) => Math.round(wpm * 0.835),
+} as const
+
+interface VoiceName {
+  engine: Voice['engine']
+  voice: string
+}
+
+const preferred: Record<Accent, VoiceName> = {
+  english: { engine: 'pico', voice: 'en-GB' },
+  america: { engine: 'flite', voice: 'rms' },
+}
+const fallback: Record<Accent, VoiceName> = {
+  english: { engine: 'espeak-ng', voice: 'en-gb' },
+  america: { engine: 'espeak-ng', voice: 'en-us' },
+}
+
+let warned = false
+
+/** The voice an accent is spoken with on this machine. */
+export function accentVoice(accent: Accent): VoiceName {
+  const choice = preferred[accent]
+  if (choice.engine !== 'pico' || picoAvailable()) return choice
+  if (!warned) {
+    warned = true
+    console.warn(
+      `\n*** SVOX Pico's en-GB voice data is missing (${picoLangDir()}): the British lesson audio ` +
+        `falls back to espeak-ng, which learners understand far less well, and its tags will not ` +
+        `match the committed lesson texts. Run course/tools/provisionPico.sh. ***\n`,
+    )
+  }
+  return fallback[accent]
+}
+
+export function lessonVoice(accent: Accent, book: number): Voice {
+  const { engine, voice } = accentVoice(accent)
+  const wpm = bookPaceWpm[book] ?? bookPaceWpm[1]
+  return { engine, voice, pace: paceFor[engine](wpm) }
+}
+
+/** Word voices are American, as the dictionary's voice service is. */
+export function wordVoice(): Voice {
+  const { engine, voice } = accentVoice('america')
+  return { engine, voice, pace: paceFor[engine](wordPaceWpm) }
+}
