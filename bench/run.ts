@@ -12,6 +12,7 @@ const benches: Array<[string, string[]]> = [
   ['reading', [process.execPath, 'bench/reading.ts']],
   ['video', [process.execPath, 'bench/video.ts']],
   ['course', [process.execPath, 'bench/course.ts']],
+  ['voices', [process.execPath, 'bench/voices/voices.ts']],
   ['forum', [process.execPath, 'bench/forum.ts']],
   ['feed', [process.execPath, 'bench/feed.ts']],
   ['scale', [process.execPath, 'bench/scale.ts']],

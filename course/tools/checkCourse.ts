@@ -1,7 +1,7 @@
 // Reads every packaged course file with the app's own parsers and reports where a loader would
 // stop, plus the course's own rules: titles split into English and Chinese, four options and an
 // answer that names one of them per question and an explanation for it, both accents for every
-// lesson text, time tags that only increase, no blank note line (each line is drawn as a card),
+// lesson text, American spelling in the American texts, time tags that only increase, no blank note line (each line is drawn as a card),
 // a phonetic for every word that is not a phrase; for the whole course also every listed lesson's files and a voice for
 // every word.
 
@@ -20,6 +20,7 @@ import {
 } from '../../src/content/courseFormats.ts'
 import { makeWordIndexReader } from '../../server/dictionary/wordIndex.ts'
 import { voiceFileName } from '../../server/voice/voiceFileName.ts'
+import { britishSpellings } from './americanSpelling.ts'
 import { voicedWords } from './wordVoices.ts'
 
 export interface Finding {
@@ -146,6 +147,17 @@ export async function checkCourse(root: string, options: CheckOptions = {}): Pro
           path,
           line: notAfter + 1,
           message: `the time tag ${lines[notAfter].timeTag} is not after the one before it`,
+        })
+      }
+      if (match[1] === 'america') {
+        lines.forEach((line, i) => {
+          const british = britishSpellings(line.english)
+          if (british.length > 0)
+            findings.push({
+              path,
+              line: i + 1,
+              message: `British spelling in an American text: ${british.join(', ')}`,
+            })
         })
       }
       stopped(path, error)

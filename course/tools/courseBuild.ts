@@ -4,8 +4,16 @@
 
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
+import {
+  accentText,
+  spokenAsWritten,
+  spokenKey,
+  spokenSentences,
+  type SpokenIndex,
+} from './accentTexts.ts'
 import { BuildCache } from './buildCache.ts'
 import { checkCourse, formatFinding } from './checkCourse.ts'
+import { checkSources, formatSourceFinding } from './checkSources.ts'
 import { accents, type Accent, type BuildRoots, outputDirs, outputPaths } from './coursePaths.ts'
 import { readBook, type SourceLesson } from './courseSources.ts'
 import { toolVersions } from './externalTools.ts'
@@ -39,6 +47,20 @@ export interface BuildSummary {
 
 export class BuildError extends Error {}
 
+/** The spoken forms of the lesson texts not spoken exactly as they read, for the server. */
+function spokenIndex(lessons: readonly SourceLesson[]): SpokenIndex {
+  const index: SpokenIndex = {}
+  for (const lesson of lessons) {
+    for (const accent of accents) {
+      const spoken = spokenSentences(lesson, accent)
+      const texts = lesson.sentences.map((sentence) => accentText(sentence, accent))
+      if (!spokenAsWritten(spoken, texts))
+        index[spokenKey(accent, lesson.book, lesson.lesson)] = spoken
+    }
+  }
+  return index
+}
+
 async function writeIfChanged(path: string, text: string): Promise<boolean> {
   const old = await readFile(path, 'utf8').catch(() => undefined)
   if (old === text) return false
@@ -70,6 +92,12 @@ export async function buildCourse(
   }
 
   const books = await Promise.all([1, 2, 3, 4].map((book) => readBook(roots.books, book)))
+  const sourceFindings = checkSources(books, roots.books)
+  if (sourceFindings.length > 0) {
+    throw new BuildError(
+      `the lesson sources fail the course check:\n${sourceFindings.map(formatSourceFinding).join('\n')}`,
+    )
+  }
   const lessons: SourceLesson[] = books.flatMap((book) => book.lessons)
 
   for (const book of books) await emit(paths.catalogue(book.book), catalogueText(book.catalogue))
@@ -93,7 +121,7 @@ export async function buildCourse(
     async ([lesson, accent]) => {
       const output = paths.lessonText(accent, lesson.book, lesson.lesson)
       const timed = await timeLesson(lesson, accent, output, cache, versions)
-      await emit(output, lessonTextFile(lesson, timed.onsetsMs.map(formatTimeTag)))
+      await emit(output, lessonTextFile(lesson, accent, timed.onsetsMs.map(formatTimeTag)))
       return { ...timed, at: `${accent}${lesson.book}/${lesson.lesson}` }
     },
     renderParallelism,
@@ -101,6 +129,7 @@ export async function buildCourse(
 
   const index = wordIndex(lessons)
   await emit(paths.wordIndex(), `${JSON.stringify(index, null, 1)}\n`)
+  await emit(paths.spokenIndex(), `${JSON.stringify(spokenIndex(lessons), null, 1)}\n`)
   await cache.save(produced)
 
   let filesRemoved = 0

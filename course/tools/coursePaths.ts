@@ -29,6 +29,7 @@ export function outputDirs(repo: string) {
     wordList: join(assets, 'lde', 'word'),
     practice: join(assets, 'practice'),
     dict: join(content, 'dict'),
+    speech: join(content, 'speech'),
   }
 }
 
@@ -42,5 +43,6 @@ export function outputPaths(repo: string) {
     wordList: (book: number, lesson: number) => join(dirs.wordList, `${book}`, `${lesson}.txt`),
     practice: (book: number, lesson: number) => join(dirs.practice, `${book}`, `${lesson}.json`),
     wordIndex: () => join(dirs.dict, 'words.json'),
+    spokenIndex: () => join(dirs.speech, 'spoken.json'),
   }
 }

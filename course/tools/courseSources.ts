@@ -13,6 +13,10 @@ import {
 export interface SourceSentence {
   en: string
   zh: string
+  /** the sentence in American spelling and usage, where it differs from "en" */
+  america?: string
+  /** the sense meant by each listed heteronym the sentence holds (see heteronyms.ts) */
+  senses?: Record<string, string>
 }
 
 export interface SourceQuestion {
@@ -111,7 +115,24 @@ export function parseSourceLesson(
     const sentence = record(file, `sentence ${i + 1}`, item)
     const en = text(file, `sentence ${i + 1} "en"`, sentence.en, [pieceSeparator])
     if (en.trim() === '') fail(file, `sentence ${i + 1} has no English text`)
-    return { en, zh: text(file, `sentence ${i + 1} "zh"`, sentence.zh, [pieceSeparator]) }
+    const parsed: SourceSentence = {
+      en,
+      zh: text(file, `sentence ${i + 1} "zh"`, sentence.zh, [pieceSeparator]),
+    }
+    if (sentence.america !== undefined) {
+      parsed.america = text(file, `sentence ${i + 1} "america"`, sentence.america, [pieceSeparator])
+      if (parsed.america.trim() === '') fail(file, `sentence ${i + 1} has an empty "america"`)
+    }
+    if (sentence.senses !== undefined) {
+      const senses = record(file, `sentence ${i + 1} "senses"`, sentence.senses)
+      parsed.senses = Object.fromEntries(
+        Object.entries(senses).map(([form, sense]) => [
+          form,
+          text(file, `sentence ${i + 1} the sense of "${form}"`, sense),
+        ]),
+      )
+    }
+    return parsed
   })
   if (sentences.length === 0) fail(file, 'a lesson needs at least one sentence')
   const notes = list(file, 'notes', root.notes).map((note, i) => text(file, `note ${i + 1}`, note))

@@ -1,4 +1,4 @@
-// Lesson audio: each sentence spoken by espeak-ng, laid out on one track on the 20 ms grid, and
+// Lesson audio: each sentence spoken in its accent's voice, laid out on one track on the 20 ms grid, and
 // encoded while the later sentences are still being spoken. The same sentences, voice and tool
 // versions always give the same track, so the time tags written by the build match the audio
 // the server renders later.
@@ -8,16 +8,25 @@ import { dirname } from 'node:path'
 import type { Accent } from './coursePaths.ts'
 import { encodeMp3, mp3Recipe } from './externalTools.ts'
 import { leadInSamples, onsetMs, pauseSamples, TrackBuilder } from './lessonTimeline.ts'
-import { sentencesPerRun, speechPool, type SpeechPool, type Voice } from './speech.ts'
+import { onsetRms, speechRms } from './pcm.ts'
+import type { SpokenSentence } from './heteronyms.ts'
+import { speechPool, type SpeechPool } from './speech.ts'
+import { lessonVoice } from './voices.ts'
 
-/** Slower than espeak-ng's 175 words a minute, with a short gap between words, for shadowing. */
-export const lessonVoices: Record<Accent, Voice> = {
-  english: { name: 'en-gb', speed: 140, pitch: 48, wordGap: 1 },
-  america: { name: 'en-us', speed: 140, pitch: 50, wordGap: 1 },
+/**
+ * Everything besides the texts and tool versions that decides a track's bytes; the voice (engine,
+ * voice and pace) is part of it, so a change of engine renders every track anew.
+ */
+export function audioRecipe(accent: Accent, book: number) {
+  return {
+    voice: lessonVoice(accent, book),
+    mp3Recipe,
+    leadInSamples,
+    pauseSamples,
+    speechRms,
+    onsetRms,
+  }
 }
-
-/** Everything besides the texts and tool versions that decides a track's bytes. */
-export const audioRecipe = { lessonVoices, mp3Recipe, leadInSamples, pauseSamples, sentencesPerRun }
 
 /** Encodes into a side file first, so an interrupted render never leaves half an MP3 behind. */
 export async function writeMp3(
@@ -37,13 +46,14 @@ export async function writeMp3(
 /** Speaks, lays out and encodes a lesson's sentences into `output`; gives the onsets in ms. */
 export async function renderLessonAudio(
   accent: Accent,
-  sentences: readonly string[],
+  book: number,
+  sentences: readonly SpokenSentence[],
   output: string,
   pool: SpeechPool = speechPool(),
 ): Promise<number[]> {
   const builder = new TrackBuilder()
   async function* track() {
-    for await (const clip of pool.speakSentences(lessonVoices[accent], sentences))
+    for await (const clip of pool.speakSentences(lessonVoice(accent, book), sentences))
       yield builder.add(clip)
     yield builder.finish()
   }

@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type BuildCache, hashOf } from './buildCache.ts'
 import type { Accent } from './coursePaths.ts'
+import { spokenSentences } from './accentTexts.ts'
 import type { SourceLesson } from './courseSources.ts'
+import type { SpokenSentence } from './heteronyms.ts'
 import { decodeAudio } from './externalTools.ts'
 import { audioRecipe, renderLessonAudio } from './lessonAudio.ts'
 import { onsetErrorsMs } from './lessonTimeline.ts'
@@ -21,11 +23,15 @@ export interface LessonTiming {
 }
 
 /** Renders the track as the server will and measures each onset in the decoded MP3. */
-async function renderAndMeasure(accent: Accent, sentences: readonly string[]) {
+async function renderAndMeasure(
+  accent: Accent,
+  book: number,
+  sentences: readonly SpokenSentence[],
+) {
   const dir = await mkdtemp(join(tmpdir(), 'course-timing-'))
   try {
     const file = join(dir, 'track.mp3')
-    const onsetsMs = await renderLessonAudio(accent, sentences, file)
+    const onsetsMs = await renderLessonAudio(accent, book, sentences, file)
     return { onsetsMs, worstErrorMs: Math.max(...onsetErrorsMs(await decodeAudio(file), onsetsMs)) }
   } finally {
     await rm(dir, { recursive: true, force: true })
@@ -39,13 +45,13 @@ export async function timeLesson(
   cache: BuildCache,
   toolVersions: string,
 ): Promise<LessonTiming> {
-  const sentences = lesson.sentences.map((sentence) => sentence.en)
-  const hash = hashOf({ toolVersions, audioRecipe, accent, sentences })
+  const sentences = spokenSentences(lesson, accent)
+  const hash = hashOf({ toolVersions, recipe: audioRecipe(accent, lesson.book), accent, sentences })
   const cached = await cache.fresh(textFile, hash)
   if (cached?.onsetsMs?.length === sentences.length) {
     return { onsetsMs: cached.onsetsMs, synthesised: false, worstErrorMs: cached.worstErrorMs ?? 0 }
   }
-  const { onsetsMs, worstErrorMs } = await renderAndMeasure(accent, sentences)
+  const { onsetsMs, worstErrorMs } = await renderAndMeasure(accent, lesson.book, sentences)
   cache.record(textFile, { hash, onsetsMs, worstErrorMs })
   return { onsetsMs, synthesised: true, worstErrorMs }
 }

@@ -12,7 +12,10 @@ import {
   splitTitle,
 } from '../../src/content/courseFormats.ts'
 import { makeWordIndexReader } from '../../server/dictionary/wordIndex.ts'
+import type { LessonLine } from '../../src/content/courseFormats.ts'
+import { spokenKey, type SpokenIndex } from './accentTexts.ts'
 import { hashOf } from './buildCache.ts'
+import type { SpokenSentence } from './heteronyms.ts'
 import { accents, type Accent } from './coursePaths.ts'
 import { decodeAudio, mp3Recipe, toolVersions } from './externalTools.ts'
 import { audioRecipe, renderLessonAudio } from './lessonAudio.ts'
@@ -20,7 +23,7 @@ import { encodeLessonVideo, videoRecipe } from './lessonVideo.ts'
 import { formatTimeTag } from './packagedFiles.ts'
 import { limiter } from './pool.ts'
 import { speechPool, type SpeechPool } from './speech.ts'
-import { renderWordVoice, voicedWords, wordVoice } from './wordVoices.ts'
+import { renderWordVoice, voicedWords, wordVoiceRecipe } from './wordVoices.ts'
 
 export type MediaItem =
   | { kind: 'audio'; accent: Accent; book: number; lesson: number }
@@ -63,6 +66,8 @@ export interface MediaSources {
   assetsDir: string
   /** the word index the build writes (server/content/dict/words.json) */
   wordIndexFile: string
+  /** how the lesson texts not spoken as they read are said (server/content/speech/spoken.json) */
+  spokenIndexFile: string
 }
 
 /** The packaged texts disagree with what the tools make of them. */
@@ -179,28 +184,40 @@ export class MediaRenderer {
       case 'video':
         return this.videoPlan(item.book, item.lesson, tools)
       case 'voice': {
-        const word = voicedWords(await this.words()).get(item.fileName)
-        if (word === undefined) return undefined
+        const voiced = voicedWords(await this.words()).get(item.fileName)
+        if (voiced === undefined) return undefined
+        const { word, phonemes } = voiced
         return {
-          key: hashOf({ tools, wordVoice, mp3Recipe, word }),
-          render: (output) => renderWordVoice(word, output, this.pool),
+          key: hashOf({ tools, recipe: wordVoiceRecipe(), mp3Recipe, word, phonemes }),
+          render: (output) => renderWordVoice(word, phonemes, output, this.pool),
         }
       }
     }
   }
 
+  /** How a lesson text is said: its spoken forms from the index, or its sentences as they read. */
+  private async spoken(accent: Accent, book: number, lesson: number, lines: LessonLine[]) {
+    const index = await readFile(this.sources.spokenIndexFile, 'utf8').then(
+      (text) => JSON.parse(text) as SpokenIndex,
+      () => ({}) as SpokenIndex,
+    )
+    const spoken = index[spokenKey(accent, book, lesson)]
+    if (spoken === undefined) return lines.map((line): SpokenSentence => ({ text: line.english }))
+    if (spoken.length !== lines.length)
+      throw new MediaError(
+        `${spokenKey(accent, book, lesson)}: ${spoken.length} spoken forms for ${lines.length} sentences; the texts need rebuilding (npm run course:build)`,
+      )
+    return spoken
+  }
+
   private async audioPlan(accent: Accent, book: number, lesson: number, tools: string) {
     const source = await this.lessonLines(accent, book, lesson)
     if (source === undefined) return undefined
+    const spoken = await this.spoken(accent, book, lesson, source.lines)
     return {
-      key: hashOf({ tools, audioRecipe, accent, text: source.text }),
+      key: hashOf({ tools, recipe: audioRecipe(accent, book), accent, text: source.text, spoken }),
       render: async (output: string) => {
-        const onsetsMs = await renderLessonAudio(
-          accent,
-          source.lines.map((line) => line.english),
-          output,
-          this.pool,
-        )
+        const onsetsMs = await renderLessonAudio(accent, book, spoken, output, this.pool)
         source.lines.forEach((line, i) => {
           const spoken = formatTimeTag(onsetsMs[i])
           if (spoken !== line.timeTag) {
@@ -225,7 +242,13 @@ export class MediaRenderer {
     const { englishTitle, chineseTitle } = splitTitle(title ?? '')
     const heading = `Lesson ${lesson}  ${englishTitle}  ${chineseTitle}`.trim()
     return {
-      key: hashOf({ tools, audioRecipe, videoRecipe, text: source.text, heading }),
+      key: hashOf({
+        tools,
+        recipe: audioRecipe(accent, book),
+        videoRecipe,
+        text: source.text,
+        heading,
+      }),
       render: async (output: string) => {
         const audio = await this.file({ kind: 'audio', accent, book, lesson })
         if (audio === undefined) throw new MediaError(`${source.path}: no lesson audio`)

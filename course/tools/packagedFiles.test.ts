@@ -30,7 +30,7 @@ const lesson: SourceLesson = {
 
 describe('packaged files', () => {
   it('read back completely with the app parsers, without a stop at the end', () => {
-    const text = parseLessonText(lessonTextFile(lesson, ['00:00.30', '00:02.80']))
+    const text = parseLessonText(lessonTextFile(lesson, 'english', ['00:00.30', '00:02.80']))
     expect(text).toEqual({
       entries: [
         {
@@ -59,7 +59,7 @@ describe('packaged files', () => {
   })
 
   it('refuse a tag count that does not match the sentences', () => {
-    expect(() => lessonTextFile(lesson, ['00:00.30'])).toThrow('1 tags for 2 sentences')
+    expect(() => lessonTextFile(lesson, 'america', ['00:00.30'])).toThrow('1 tags for 2 sentences')
   })
 
   it.each([

@@ -2,6 +2,8 @@
 // end without a final line break: the loaders stop at an empty last line and log a failure.
 
 import { optionSeparator, pieceSeparator } from '../../src/content/courseFormats.ts'
+import { accentText } from './accentTexts.ts'
+import type { Accent } from './coursePaths.ts'
 import type { SourceLesson } from './courseSources.ts'
 
 export function catalogueText(titles: ReadonlyMap<number, string>): string {
@@ -10,14 +12,21 @@ export function catalogueText(titles: ReadonlyMap<number, string>): string {
 }
 
 /** One line per sentence: [mm:ss.hh] English ---- Chinese. */
-export function lessonTextFile(lesson: SourceLesson, timeTags: readonly string[]): string {
+export function lessonTextFile(
+  lesson: SourceLesson,
+  accent: Accent,
+  timeTags: readonly string[],
+): string {
   if (timeTags.length !== lesson.sentences.length) {
     throw new Error(
       `book ${lesson.book} lesson ${lesson.lesson}: ${timeTags.length} tags for ${lesson.sentences.length} sentences`,
     )
   }
   return lesson.sentences
-    .map((sentence, i) => `[${timeTags[i]}]${sentence.en}${pieceSeparator}${sentence.zh}`)
+    .map(
+      (sentence, i) =>
+        `[${timeTags[i]}]${accentText(sentence, accent)}${pieceSeparator}${sentence.zh}`,
+    )
     .join('\n')
 }
 

@@ -28,6 +28,7 @@ const repo = fileURLToPath(new URL('../../', import.meta.url))
 const sources = {
   assetsDir: join(repo, 'public', 'assets'),
   wordIndexFile: join(repo, 'server', 'content', 'dict', 'words.json'),
+  spokenIndexFile: join(repo, 'server', 'content', 'speech', 'spoken.json'),
 }
 const out = resolve(values.out)
 let rendered = 0

@@ -10,9 +10,14 @@ import type { MediaSources } from './mediaRender.ts'
 
 export const testLesson = {
   sentences: [
-    { en: 'Thank you, Tom.', zh: '谢谢你，汤姆。' },
+    // A recorded sense and a British spelling: the spoken index and the American text are used.
     {
-      en: 'Few people know it, but the old bridge was built in nineteen twenty.',
+      en: 'Thank you, Tom. I read your note.',
+      zh: '谢谢你，汤姆。我看了你的便条。',
+      senses: { read: 'past' },
+    },
+    {
+      en: 'Few people know it, but the old grey bridge was built in nineteen twenty.',
       zh: '很少有人知道，这座老桥建于一九二零年，比镇上任何一栋房子都要古老。',
     },
   ],
@@ -50,6 +55,7 @@ export async function buildTestCourse(): Promise<TestCourse> {
     sources: {
       assetsDir: join(roots.repo, 'public', 'assets'),
       wordIndexFile: join(roots.repo, 'server', 'content', 'dict', 'words.json'),
+      spokenIndexFile: join(roots.repo, 'server', 'content', 'speech', 'spoken.json'),
     },
     remove: () => rm(dir, { recursive: true, force: true }),
   }
