@@ -18,16 +18,24 @@ export function spokenSentences(lesson: SourceLesson, accent: Accent): SpokenSen
   )
 }
 
-/** A lesson text's spoken forms, keyed like the packaged texts: "english2/1", "america4/48". */
-export type SpokenIndex = Record<string, SpokenSentence[]>
+/**
+ * The sentences not spoken as they read, by lesson text ("english2/1", "america4/48") and
+ * sentence index: a lesson text without an entry is spoken as it reads.
+ */
+export type SpokenIndex = Record<string, Record<string, SpokenSentence>>
 
 export function spokenKey(accent: Accent, book: number, lesson: number): string {
   return `${accent}${book}/${lesson}`
 }
 
-/** Whether a lesson is spoken exactly as its text reads (and needs no entry in the index). */
-export function spokenAsWritten(spoken: readonly SpokenSentence[], texts: readonly string[]) {
-  return spoken.every(
-    (sentence, i) => sentence.text === texts[i] && sentence.phonemes === undefined,
-  )
+/** The sentences of a lesson text said otherwise than they read, by index. */
+export function spokenDifferences(
+  spoken: readonly SpokenSentence[],
+  texts: readonly string[],
+): Record<string, SpokenSentence> {
+  const differences: Record<string, SpokenSentence> = {}
+  spoken.forEach((sentence, i) => {
+    if (sentence.text !== texts[i] || sentence.phonemes !== undefined) differences[i] = sentence
+  })
+  return differences
 }

@@ -6,7 +6,7 @@ import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import {
   accentText,
-  spokenAsWritten,
+  spokenDifferences,
   spokenKey,
   spokenSentences,
   type SpokenIndex,
@@ -52,10 +52,10 @@ function spokenIndex(lessons: readonly SourceLesson[]): SpokenIndex {
   const index: SpokenIndex = {}
   for (const lesson of lessons) {
     for (const accent of accents) {
-      const spoken = spokenSentences(lesson, accent)
       const texts = lesson.sentences.map((sentence) => accentText(sentence, accent))
-      if (!spokenAsWritten(spoken, texts))
-        index[spokenKey(accent, lesson.book, lesson.lesson)] = spoken
+      const differences = spokenDifferences(spokenSentences(lesson, accent), texts)
+      if (Object.keys(differences).length > 0)
+        index[spokenKey(accent, lesson.book, lesson.lesson)] = differences
     }
   }
   return index

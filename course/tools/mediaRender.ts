@@ -201,13 +201,12 @@ export class MediaRenderer {
       (text) => JSON.parse(text) as SpokenIndex,
       () => ({}) as SpokenIndex,
     )
-    const spoken = index[spokenKey(accent, book, lesson)]
-    if (spoken === undefined) return lines.map((line): SpokenSentence => ({ text: line.english }))
-    if (spoken.length !== lines.length)
+    const differences = index[spokenKey(accent, book, lesson)] ?? {}
+    if (Object.keys(differences).some((i) => Number(i) >= lines.length))
       throw new MediaError(
-        `${spokenKey(accent, book, lesson)}: ${spoken.length} spoken forms for ${lines.length} sentences; the texts need rebuilding (npm run course:build)`,
+        `${spokenKey(accent, book, lesson)}: spoken forms for sentences the text does not have; the texts need rebuilding (npm run course:build)`,
       )
-    return spoken
+    return lines.map((line, i): SpokenSentence => differences[i] ?? { text: line.english })
   }
 
   private async audioPlan(accent: Accent, book: number, lesson: number, tools: string) {
