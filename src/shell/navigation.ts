@@ -3,11 +3,18 @@
 
 import type { Component } from 'vue'
 import type { NavigationStack, OverlayOptions, Props, PushOptions } from './navigationStack'
-import type { PageKind } from './pageKinds'
+import type { PageComponent, PageKind, PropsArgs } from './pageKinds'
 import { ionNavPages } from './ionicPorts'
 
 export { showToast } from './toastQueue'
-export { lazyPage, prefetchPages, routeName, type LazyPage, type PageKind } from './pageKinds'
+export {
+  lazyPage,
+  prefetchPages,
+  routeName,
+  type LazyPage,
+  type PageKind,
+  type PropsOf,
+} from './pageKinds'
 export type { BackAction, OverlayOptions, PushOptions } from './navigationStack'
 export {
   UnsupportedSchemeError,
@@ -36,27 +43,35 @@ export const attachNav = (element: HTMLIonNavElement, root: Component) =>
 
 export const topRouteName = () => stack().topRouteName()
 
-export const pushPage = (kind: PageKind, props?: Props, options?: PushOptions) =>
-  stack().pushPage(kind, props, options)
+// Each call takes a page (or overlay) and exactly its props: a prop it does not declare, one of
+// the wrong type or a required one left out is a type error at the call.
 
-export const pushPageAlways = (kind: PageKind, props?: Props, options?: PushOptions) =>
-  stack().pushPageAlways(kind, props, options)
+export const pushPage = <K extends PageKind>(
+  kind: K,
+  ...[props, options]: PropsArgs<PageComponent<K>, [options?: PushOptions]>
+) => stack().pushPage(kind, props as Props | undefined, options)
 
-export const replaceAllWith = (component: Component, props?: Props) =>
-  stack().replaceAllWith(component, props)
+export const pushPageAlways = <K extends PageKind>(
+  kind: K,
+  ...[props, options]: PropsArgs<PageComponent<K>, [options?: PushOptions]>
+) => stack().pushPageAlways(kind, props as Props | undefined, options)
+
+export const replaceAllWith = <C extends Component>(component: C, ...[props]: PropsArgs<C>) =>
+  stack().replaceAllWith(component, props as Props | undefined)
 
 export const closeTop = () => stack().closeTop()
 
 export const handleBackButton = () => stack().handleBackButton()
 
 /** A modal dialog over the current page, the page behind dimmed. */
-export function showDialog(
-  component: Component,
-  props: Props = {},
-  dismissible = true,
-  options: OverlayOptions = {},
+export function showDialog<C extends Component>(
+  component: C,
+  ...[props, dismissible = true, options = {}]: PropsArgs<
+    C,
+    [dismissible?: boolean, options?: OverlayOptions]
+  >
 ) {
-  return stack().showOverlay(component, props, {
+  return stack().showOverlay(component, (props ?? {}) as Props, {
     ...options,
     dismissible,
     cssClass: `ld-dialog ${options.cssClass ?? ''}`,
@@ -64,9 +79,12 @@ export function showDialog(
 }
 
 /** A modal bottom sheet. Without breakpoints it takes its content's height. */
-export function showSheet(component: Component, props: Props = {}, options: OverlayOptions = {}) {
+export function showSheet<C extends Component>(
+  component: C,
+  ...[props, options = {}]: PropsArgs<C, [options?: OverlayOptions]>
+) {
   const fixed = options.breakpoints !== undefined
-  return stack().showOverlay(component, props, {
+  return stack().showOverlay(component, (props ?? {}) as Props, {
     ...options,
     cssClass: `ld-sheet ${fixed ? '' : 'ld-sheet-auto'} ${options.cssClass ?? ''}`,
     breakpoints: options.breakpoints ?? [0, 1],

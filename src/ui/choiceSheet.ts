@@ -21,5 +21,8 @@ export interface ChoiceSheetOptions<V extends string> {
 }
 
 export function showChoiceSheet<V extends string>(options: ChoiceSheetOptions<V>) {
-  return showSheet(ChoiceSheet, { ...options })
+  // The sheet's props are typed for its widest value type; it hands back only the values of
+  // `choices`, which are V.
+  const { onPick, ...rest } = options
+  return showSheet(ChoiceSheet, { ...rest, onPick: (value: string) => onPick(value as V) })
 }
