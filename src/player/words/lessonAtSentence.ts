@@ -3,11 +3,11 @@
 // sentence's start, marks it and scrolls it into view.
 
 import { nextTick, watch } from 'vue'
-import { lazyPage, pushPageAlways, topRouteName } from '../../shell/navigation'
+import { pushPageAlways, topRouteName } from '../../shell/navigation'
+import { lessonPage } from '../../content/contentPages'
 import { usePlayerController } from '../playerController'
 import type { LessonSentence } from './dictionaryMessages'
 
-const lessonPage = lazyPage(() => import('../../content/LessonPage.vue'))
 const LINES_WAIT_MS = 10_000
 
 function linesReady(book: number, lesson: number, sentence: number): Promise<boolean> {

@@ -1,10 +1,9 @@
 // Opens the lesson an entry came from at its sentence: the lesson page, its sentences loaded,
 // the player moved to the sentence's start and the sentence brought to the top of the list.
 
-import { lazyPage, pushPage } from '../../shell/navigation'
+import { pushPage } from '../../shell/navigation'
+import { lessonPage } from '../../content/contentPages'
 import type { LessonPlace } from '../store/entries'
-
-const lessonPage = lazyPage(() => import('../../content/LessonPage.vue'))
 
 /** How long the lesson's sentences may take to arrive before the move is given up. */
 const LOAD_WAIT_MS = 5000
