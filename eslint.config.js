@@ -44,9 +44,9 @@ export default tseslint.config(
     },
   },
   {
-    // The platform boundary: only the platform modules and the native host bridge see Capacitor.
+    // The platform boundary: only the platform modules see Capacitor.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/shell/host/nativeBridge.ts'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -55,6 +55,25 @@ export default tseslint.config(
             {
               group: ['@capacitor/*'],
               message: 'Ask a module in src/platform/ for the platform facility.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Within the platform, where the app runs and the native plugins' proxies are runtime.ts's.
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/platform/runtime.ts', 'src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@capacitor/core',
+              importNames: ['Capacitor', 'registerPlugin'],
+              message: 'Ask src/platform/runtime.ts where the app runs and for a plugin proxy.',
             },
           ],
         },

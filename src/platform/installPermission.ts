@@ -2,8 +2,7 @@
 // so the app's own host plugin answers (see docs/host-bridge.md); a browser installs nothing
 // itself and needs no permission.
 
-import { registerPlugin } from '@capacitor/core'
-import { hasNativePlugin } from './runtime'
+import { hasNativePlugin, nativePlugin } from './runtime'
 
 export type InstallPermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted'
 
@@ -12,16 +11,17 @@ interface InstallPermissionPlugin {
   requestInstallPermission(): Promise<{ answer: InstallPermissionAnswer }>
 }
 
-const hostPermissions = registerPlugin<InstallPermissionPlugin>('HostBridge')
+// The host plugin's proxy is shared with the host bridge (src/shell/host/nativeBridge.ts).
+const hostPermissions = () => nativePlugin<InstallPermissionPlugin>('HostBridge')
 
 const hostPluginPresent = () => hasNativePlugin('HostBridge')
 
 export async function installPermissionGranted(): Promise<boolean> {
   if (!hostPluginPresent()) return true
-  return (await hostPermissions.checkInstallPermission()).granted
+  return (await hostPermissions().checkInstallPermission()).granted
 }
 
 export async function requestInstallPermission(): Promise<InstallPermissionAnswer> {
   if (!hostPluginPresent()) return 'granted'
-  return (await hostPermissions.requestInstallPermission()).answer
+  return (await hostPermissions().requestInstallPermission()).answer
 }

@@ -3,8 +3,7 @@
 // Copies live under "mediaCache/" in the documents directory with an index beside them. In a
 // browser a copy is handed out as an object URL, which the caller gives back with `release()`.
 
-import { Capacitor } from '@capacitor/core'
-import { isNativePlatform } from './runtime'
+import { isNativePlatform, nativeFileAddress } from './runtime'
 import { downloadBlob } from './http'
 import { debugLog } from './log'
 import { deleteFile, documentsUri, fileExists, readBinaryFile, writeBinaryFile } from './files'
@@ -125,7 +124,7 @@ async function readStored(entry: CacheEntry): Promise<Blob | string> {
   if (isNativePlatform()) {
     // The WebView plays files of the documents directory through its own scheme.
     const base = (await documentsUri()).replace(/\/$/, '')
-    return Capacitor.convertFileSrc(`${base}/${FOLDER}${entry.file}`)
+    return nativeFileAddress(`${base}/${FOLDER}${entry.file}`)
   }
   return readBinaryFile(FOLDER + entry.file, entry.type || 'application/octet-stream')
 }

@@ -2,7 +2,8 @@
 // Inside the Android shell the local-notifications plugin asks for the system permission; a
 // browser has the Notification API.
 
-import { Capacitor, type PermissionState } from '@capacitor/core'
+import type { PermissionState } from '@capacitor/core'
+import { platformName } from './runtime'
 import { LocalNotifications } from '@capacitor/local-notifications'
 
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'unsupported'
@@ -62,7 +63,7 @@ export const androidNotificationPermission: NotificationPermission = {
 }
 
 export function notificationPermission(): NotificationPermission {
-  return Capacitor.getPlatform() === 'android'
+  return platformName() === 'android'
     ? androidNotificationPermission
     : browserNotificationPermission
 }

@@ -1,7 +1,7 @@
 // The Android app's WeChat plugin (docs/host-bridge.md, "WeChat"): a thin wrapper around the
 // Open SDK's IWXAPI. Its answers are mapped onto the app's WeChat interface.
 
-import { registerPlugin } from '@capacitor/core'
+import { nativePlugin } from './runtime'
 import type { WeChatResponse, WeChatSdk } from './wechat'
 
 interface WeChatPlugin {
@@ -19,7 +19,7 @@ interface WeChatPlugin {
   ): Promise<unknown>
 }
 
-const plugin = registerPlugin<WeChatPlugin>('WeChat')
+const plugin = nativePlugin<WeChatPlugin>('WeChat')
 
 export const nativeWeChat: WeChatSdk = {
   registerApp: async (appId, universalLink) =>
