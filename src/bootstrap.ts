@@ -28,6 +28,7 @@ import ConsentScreen from './shell/ConsentScreen.vue'
 import MainScreen from './shell/MainScreen.vue'
 import { useCurrentLessonTitle } from './content/currentLessonTitle'
 import { leaveApp, onBackButton } from './platform/system'
+import { installWeChatStandInPrompts } from './platform/wechat'
 import { prefetchWhenIdle } from './ui/idlePrefetch'
 
 const withDevHandles = import.meta.env.MODE !== 'production'
@@ -53,6 +54,9 @@ export function bootstrap(): VueApp {
   useNavigationStack(navigation)
   onBackButton(() => void navigation.handleBackButton())
   useStartScreens({ startup: StartupScreen, consent: ConsentScreen, main: MainScreen })
+  installWeChatStandInPrompts(
+    async () => (await import('./account/wechatStandInPrompts')).standInPrompts,
+  )
 
   // The recorder of sent messages exists only where the handles do.
   const sent: HostMessage[] | null = withDevHandles ? [] : null

@@ -2,8 +2,9 @@
 // native plugin inside the Android app, the development stand-in when the build turns it on,
 // else the browser's, where WeChat is never installed.
 
-import { Capacitor } from '@capacitor/core'
 import { settings } from '../settings'
+import { hasNativePlugin } from './runtime'
+import type { StandInPrompts } from './wechatStandIn'
 
 /** What the SDK reports later on its response stream. */
 export type WeChatResponse =
@@ -33,9 +34,20 @@ export const browserWeChat: WeChatSdk = {
   subscribe: () => undefined,
 }
 
+let standInPrompts: (() => Promise<StandInPrompts>) | null = null
+
+/**
+ * Installs the screens the development stand-in asks with (the app's composition root does,
+ * so this platform module knows no feature).
+ */
+export function installWeChatStandInPrompts(prompts: () => Promise<StandInPrompts>): void {
+  standInPrompts = prompts
+}
+
 async function chooseSdk(): Promise<WeChatSdk> {
-  if (Capacitor.isPluginAvailable('WeChat')) return (await import('./wechatNative')).nativeWeChat
-  if (settings.wechatStandIn) return (await import('./wechatStandIn')).standInWeChat()
+  if (hasNativePlugin('WeChat')) return (await import('./wechatNative')).nativeWeChat
+  if (settings.wechatStandIn && standInPrompts)
+    return (await import('./wechatStandIn')).standInWeChat(standInPrompts)
   return browserWeChat
 }
 

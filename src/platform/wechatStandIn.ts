@@ -38,10 +38,8 @@ async function authorize(user: number): Promise<string> {
   return code
 }
 
-const loadPrompts = async (): Promise<StandInPrompts> =>
-  (await import('../account/wechatStandInPrompts')).standInPrompts
-
-export function standInWeChat(prompts: () => Promise<StandInPrompts> = loadPrompts): WeChatSdk {
+/** The stand-in, asking through `prompts`: screens of the app's, handed in by its composition root. */
+export function standInWeChat(prompts: () => Promise<StandInPrompts>): WeChatSdk {
   const listeners: WeChatListener[] = []
   const answer = (errCode: number, code?: string) =>
     listeners.forEach((listener) => listener({ kind: 'auth', errCode, code }))
