@@ -4,18 +4,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { downloadBlob, type DownloadProgress } from './http'
 import { isNativePlatform } from './runtime'
+import { blobToBase64 } from './blobs'
 
 const dir = Directory.Documents
-
-/** Reads a Blob into the base64 text the Filesystem plugin stores. */
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  }
-  return btoa(binary)
-}
 
 export async function documentsUri(): Promise<string> {
   const { uri } = await Filesystem.getUri({ directory: dir, path: '' })

@@ -3,7 +3,7 @@
 
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core'
 import { isNativePlatform } from './runtime'
-import { blobToBase64 } from './files'
+import { blobToBase64 } from './blobs'
 import type { MultipartField, TransportRequest } from './http'
 
 export const nativeHttpAvailable = () => isNativePlatform()
