@@ -13,6 +13,8 @@ import {
   configDocumentPath,
   startEarlyConfigRequest,
 } from './src/shell/earlyConfig.ts'
+import { webStorageKey } from './src/platform/preferenceKeys.ts'
+import { TERMS_ACCEPTED, TERMS_PREF } from './src/shell/termsConsent.ts'
 
 /**
  * "virtual:icon-font.css": the icon font cut to the glyphs of the icon table, inline in its
@@ -88,7 +90,7 @@ function earlyConfigRequest(): Plugin {
       {
         tag: 'script',
         injectTo: 'head',
-        children: `(${startEarlyConfigRequest.toString()})(window, ${JSON.stringify(url)}, ${CONFIG_CONNECT_TIMEOUT_MS})`,
+        children: `(${startEarlyConfigRequest.toString()})(window, ${JSON.stringify(url)}, ${CONFIG_CONNECT_TIMEOUT_MS}, ${JSON.stringify(webStorageKey(TERMS_PREF))}, ${TERMS_ACCEPTED})`,
       },
     ],
   }

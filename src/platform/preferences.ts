@@ -5,6 +5,7 @@
 
 import { isNativePlatform } from './runtime'
 import { Preferences } from '@capacitor/preferences'
+import { WEB_STORAGE_PREFIX, webStorageKey } from './preferenceKeys'
 
 export interface PlatformPrefs {
   loadAll(): Promise<Map<string, string>>
@@ -12,24 +13,22 @@ export interface PlatformPrefs {
   remove(key: string): Promise<void>
 }
 
-const WEB_PREFIX = 'CapacitorStorage.'
-
 export const browserPrefs: PlatformPrefs = {
   async loadAll() {
     const pairs = new Map<string, string>()
     for (let i = 0; i < localStorage.length; i++) {
       const raw = localStorage.key(i)
-      if (raw === null || !raw.startsWith(WEB_PREFIX)) continue
+      if (raw === null || !raw.startsWith(WEB_STORAGE_PREFIX)) continue
       const value = localStorage.getItem(raw)
-      if (value !== null) pairs.set(raw.slice(WEB_PREFIX.length), value)
+      if (value !== null) pairs.set(raw.slice(WEB_STORAGE_PREFIX.length), value)
     }
     return pairs
   },
   async set(key, value) {
-    localStorage.setItem(WEB_PREFIX + key, value)
+    localStorage.setItem(webStorageKey(key), value)
   },
   async remove(key) {
-    localStorage.removeItem(WEB_PREFIX + key)
+    localStorage.removeItem(webStorageKey(key))
   },
 }
 

@@ -12,6 +12,7 @@ import { sendToHost } from './host/hostChannel'
 import { declineTerms } from './declineTerms'
 import { pushPage, replaceAllWith } from './navigation'
 import { openPrefs } from './prefsStore'
+import { TERMS_ACCEPTED, TERMS_PREF } from './termsConsent'
 import {
   adoptEarlyConfigRequest,
   CONFIG_CONNECT_TIMEOUT_MS,
@@ -57,7 +58,7 @@ let decision: Promise<StartPoint> | null = null
 export function decideStart(): Promise<StartPoint> {
   decision ??= openPrefs().then((store) => {
     try {
-      return store.readInt('hint') === 1 ? 'main' : 'consent'
+      return store.readInt(TERMS_PREF) === TERMS_ACCEPTED ? 'main' : 'consent'
     } catch (error) {
       debugLog('读取同意状态失败：', error)
       return 'consent'
@@ -93,7 +94,7 @@ export async function acceptTerms(): Promise<boolean> {
   sendToHost({ channel: 'myMethodChannel', method: 'umeng', args: null })
   try {
     const store = await openPrefs()
-    await store.writeInt('hint', 1)
+    await store.writeInt(TERMS_PREF, TERMS_ACCEPTED)
   } catch (error) {
     debugLog('保存同意状态失败：', error)
     return false

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformPrefs } from '../platform/preferences'
 import { adoptEarlyConfigRequest, startEarlyConfigRequest, type EarlyWindow } from './earlyConfig'
 import { encodePref, PrefsStore } from './prefsStore'
+import { webStorageKey } from '../platform/preferenceKeys'
+import { TERMS_ACCEPTED, TERMS_PREF } from './termsConsent'
 
 const url = 'http://127.0.0.1:8700/config/app_config700.json'
 
@@ -53,7 +55,7 @@ describe('the page’s early configuration request', () => {
     ['broken JSON', '{"type":"int",'],
   ])('is sent exactly when boot reads the consent as given (%s)', async (_name, stored) => {
     const { win, fetch } = fakeWindow(stored)
-    startEarlyConfigRequest(win, url, 3000)
+    startEarlyConfigRequest(win, url, 3000, webStorageKey(TERMS_PREF), TERMS_ACCEPTED)
     expect(fetch.mock.calls.length === 1).toBe(await bootAccepts(stored))
     if (fetch.mock.calls.length === 1) {
       expect(fetch.mock.calls[0][0]).toBe(url)
@@ -64,7 +66,7 @@ describe('the page’s early configuration request', () => {
   it('gives up when no answer comes within the connect time-out', async () => {
     vi.useFakeTimers()
     const { win } = fakeWindow(encodePref('int', 1))
-    startEarlyConfigRequest(win, url, 3000)
+    startEarlyConfigRequest(win, url, 3000, webStorageKey(TERMS_PREF), TERMS_ACCEPTED)
     const early = adoptEarlyConfigRequest(win, url)
     const outcome = early?.response.then(
       () => 'answered',
@@ -79,11 +81,11 @@ describe('the page’s early configuration request', () => {
 
   it('is handed over once, and only for the address boot asks for', () => {
     const { win } = fakeWindow(encodePref('int', 1))
-    startEarlyConfigRequest(win, url, 3000)
+    startEarlyConfigRequest(win, url, 3000, webStorageKey(TERMS_PREF), TERMS_ACCEPTED)
     expect(adoptEarlyConfigRequest(win, 'http://other.example/config/app_config700.json')).toBe(
       undefined,
     )
-    startEarlyConfigRequest(win, url, 3000)
+    startEarlyConfigRequest(win, url, 3000, webStorageKey(TERMS_PREF), TERMS_ACCEPTED)
     expect(adoptEarlyConfigRequest(win, url)?.url).toBe(url)
     expect(adoptEarlyConfigRequest(win, url)).toBe(undefined)
   })

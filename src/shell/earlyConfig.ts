@@ -25,17 +25,24 @@ declare global {
 export type EarlyWindow = Pick<Window, '__ldEarlyConfig' | 'localStorage' | 'fetch'>
 
 /**
- * Reads "hint" where the browser preferences keep it ("CapacitorStorage.hint", a typed value
- * as PrefsStore writes it) and, only when it is the integer 1, sends the configuration request.
+ * Reads the terms' answer where the browser preferences keep it (`termsKey`, a typed value as
+ * PrefsStore writes it) and, only when it is the integer `acceptedValue`, sends the configuration
+ * request.
  */
-export function startEarlyConfigRequest(win: EarlyWindow, url: string, timeoutMs: number): void {
+export function startEarlyConfigRequest(
+  win: EarlyWindow,
+  url: string,
+  timeoutMs: number,
+  termsKey: string,
+  acceptedValue: number,
+): void {
   let accepted = false
   try {
-    const stored = JSON.parse(win.localStorage.getItem('CapacitorStorage.hint') ?? 'null') as {
+    const stored = JSON.parse(win.localStorage.getItem(termsKey) ?? 'null') as {
       type?: unknown
       value?: unknown
     } | null
-    accepted = stored !== null && stored.type === 'int' && stored.value === 1
+    accepted = stored !== null && stored.type === 'int' && stored.value === acceptedValue
   } catch {
     // unreadable: the boot reads the store itself and decides
   }
