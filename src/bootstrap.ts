@@ -14,14 +14,8 @@ import type { WebLessonPlayer } from './shell/host/webLessonPlayer'
 import { BrowserHistory } from './shell/history'
 import { ionicOverlays } from './shell/ionicPorts'
 import { NavigationStack } from './shell/navigationStack'
-import {
-  closeTop,
-  lazyPage,
-  pushPage,
-  showDialog,
-  showToast,
-  useNavigationStack,
-} from './shell/navigation'
+import { aboutPage } from './account/accountPages'
+import { closeTop, pushPage, showDialog, showToast, useNavigationStack } from './shell/navigation'
 import { startConfigEarly, useStartScreens } from './shell/boot'
 import StartupScreen from './shell/StartupScreen.vue'
 import ConsentScreen from './shell/ConsentScreen.vue'
@@ -91,7 +85,6 @@ function installDevHandles(
   let players: Awaited<ReturnType<typeof playerModule>> | null = null
   void playerModule().then((module) => (players = module))
   void player.load()
-  const aboutPage = lazyPage(() => import('./shell/AboutScreen.vue'))
   window.__ldHost = { sent, call: (method, args) => host.call(method, args) }
   window.__ldLessonPlayer = {
     get audio() {
