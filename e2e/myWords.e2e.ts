@@ -1,8 +1,8 @@
 // My words and favourite sentences end to end: a star in the word list saves the word with its
 // meaning, phonetic and lesson sentence; the list page plays, searches, opens the lesson at the
 // sentence and removes; a store written by a newer version is read and kept; a full quota says so.
-import { test, expect, openApp } from './fixtures'
-import { topPage } from './lessonPages'
+import { test, expect, openApp, toast } from './fixtures'
+import { openLesson, topPage } from './lessonPages'
 import {
   openStudyCell,
   openWordList,
@@ -99,4 +99,56 @@ test('a full storage quota says so and stars nothing', async ({ page, context })
   await wordRow(page, 'heavy').getByRole('button', { name: '加入生词本' }).click()
   await expect(page.getByText('存储空间不足，未能保存')).toBeVisible()
   await expect(wordRow(page, 'heavy').getByRole('button', { name: '加入生词本' })).toBeVisible()
+})
+
+test('收藏 in the sentence menu keeps the sentence; 收藏句子 plays it and opens its lesson there', async ({
+  page,
+}) => {
+  await openApp(page)
+  await openLesson(page, '第一册 初级入门', 3)
+  const sentence = topPage(page).locator('.sentence-english').nth(3)
+  await sentence.dblclick({ position: { x: 6, y: 6 } })
+  await page.getByRole('menu', { name: '句子菜单' }).getByRole('menuitem', { name: '收藏' }).click()
+  await expect(toast(page, '已收藏到收藏句子')).toBeVisible()
+  await sentence.dblclick({ position: { x: 6, y: 6 } })
+  await page.getByRole('menu', { name: '句子菜单' }).getByRole('menuitem', { name: '收藏' }).click()
+  await expect(toast(page, '这句已在收藏句子里')).toBeVisible({ timeout: 10_000 })
+
+  await openApp(page)
+  await openStudyCell(page, '收藏句子')
+  const row = topPage(page).locator('.saved-row')
+  await expect(row.locator('.english')).toHaveText("Is it Sam's bag? He has a blue bag.")
+  await expect(row.locator('.chinese')).toHaveText('是萨姆的包吗？他有一个蓝色的包。')
+  await row.getByRole('button', { name: '播放这句' }).click()
+  await expect(row.getByRole('button', { name: '播放这句' })).toHaveClass(/playing/, {
+    timeout: 30_000,
+  })
+  await studyShot(page, 'favourite-sentences')
+  await row.locator('.texts').click()
+  await expect(topPage(page).getByRole('tab', { name: '课文' })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.__ldApp.player().currentIndex)).toBe(3)
+})
+
+test('a word missed in a dictation goes to 生词本 with its meaning and sentence', async ({
+  page,
+}) => {
+  await openApp(page)
+  await openLesson(page, '第一册 初级入门', 3)
+  await topPage(page)
+    .locator('.sentence-english')
+    .nth(0)
+    .dblclick({ position: { x: 6, y: 6 } })
+  await page.getByRole('menu', { name: '句子菜单' }).getByRole('menuitem', { name: '听写' }).click()
+  const dictation = topPage(page)
+  await dictation.getByRole('textbox', { name: '听写内容' }).fill('excuse me is this your')
+  await dictation.getByRole('button', { name: '检查' }).click()
+  await dictation.getByRole('button', { name: '把 bag 加入生词' }).click()
+  await expect(dictation.getByRole('button', { name: 'bag，已加入生词' })).toBeDisabled()
+
+  await openApp(page)
+  await openStudyCell(page, '生词本')
+  const row = topPage(page).locator('.saved-row')
+  await expect(row.locator('.word')).toHaveText('bag')
+  await expect(row.locator('.meaning')).toHaveText('n. 包；袋子')
+  await expect(row.locator('.english')).toHaveText('Excuse me, is this your bag?')
 })

@@ -286,7 +286,7 @@ test('the sentence menu and single-sentence play stopping before the next senten
   expect(menuBox.bottom <= selection.top || menuBox.top >= selection.bottom).toBe(true)
 
   await sentence.dblclick({ position: { x: 6, y: 6 } })
-  // The four entries, then the drills' row.
+  // The four entries, then the drills' row and the study tools' row.
   await expect(menu.getByRole('menuitem')).toHaveText([
     '复制',
     '全选',
@@ -296,6 +296,7 @@ test('the sentence menu and single-sentence play stopping before the next senten
     '循环到这里',
     '听写',
     '跟读',
+    '收藏',
   ])
   // The browser's own menu is replaced by ours.
   const prevented = await sentence.evaluate(

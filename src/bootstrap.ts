@@ -24,6 +24,7 @@ import { useCurrentLessonTitle } from './content/currentLessonTitle'
 import { leaveApp, onBackButton } from './platform/system'
 import { installWeChatStandInPrompts } from './platform/wechat'
 import { prefetchWhenIdle } from './ui/idlePrefetch'
+import { keepMissedWords } from './study/saved/missedWordKeeper'
 
 const withDevHandles = import.meta.env.MODE !== 'production'
 
@@ -60,6 +61,8 @@ export function bootstrap(): VueApp {
     return (await playerModule()).usePlayerController().onHostCall(call)
   })
   prefetchWhenIdle(playerModule)
+  // A dictation's missed words can go to the learner's word list.
+  keepMissedWords()
   // A signed-in learner's study entries sync from a moment after start-up on.
   prefetchWhenIdle(() => import('./study/sync/studySync').then((sync) => sync.startStudySync()))
   if (host instanceof WebHost) {

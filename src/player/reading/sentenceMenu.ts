@@ -5,7 +5,10 @@ export const MENU_ENTRIES = ['复制', '全选', '查词', '单句播放'] as co
 /** The drills' entries, on a second row below the four. */
 export const DRILL_ENTRIES = ['从这里循环', '循环到这里', '听写', '跟读'] as const
 export type DrillEntry = (typeof DRILL_ENTRIES)[number]
-export type MenuEntry = (typeof MENU_ENTRIES)[number] | DrillEntry
+/** The study tools' entries, on a third row. */
+export const STUDY_ENTRIES = ['收藏'] as const
+export type StudyMenuEntry = (typeof STUDY_ENTRIES)[number]
+export type MenuEntry = (typeof MENU_ENTRIES)[number] | DrillEntry | StudyMenuEntry
 
 export interface TextRange {
   start: number

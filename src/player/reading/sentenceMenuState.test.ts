@@ -49,6 +49,7 @@ function setup() {
     lookUp: (text) => done.push(`look up ${text}`),
     playSentence: (index) => done.push(`play ${index}`),
     drill: (entry, index) => done.push(`${entry} ${index}`),
+    study: (entry, index) => done.push(`${entry} ${index}`),
   })
   const press = (target: HTMLElement, x = 3, pointerType = 'touch') =>
     state.onPointerDown({ target, clientX: x, clientY: 0, pointerType })

@@ -5,14 +5,19 @@
 
 import { ref, shallowRef } from 'vue'
 import {
+  STUDY_ENTRIES,
   menuPlacement,
   selectedText,
   type DrillEntry,
+  type StudyMenuEntry,
   type Box,
   type MenuEntry,
   type Size,
   type TextRange,
 } from './sentenceMenu'
+
+const isStudyEntry = (entry: MenuEntry): entry is StudyMenuEntry =>
+  (STUDY_ENTRIES as readonly string[]).includes(entry)
 
 export const LONG_PRESS_MS = 500
 /** A finger that moves further than this before the long press is scrolling, not pressing. */
@@ -58,6 +63,8 @@ export interface SentenceMenuPorts {
   playSentence(index: number): void
   /** A drill's entry for the sentence. */
   drill(entry: DrillEntry, index: number): void
+  /** A study tool's entry for the sentence. */
+  study(entry: StudyMenuEntry, index: number): void
 }
 
 export interface PointerLike {
@@ -180,6 +187,7 @@ export function useSentenceMenu(ports: SentenceMenuPorts) {
     if (entry === '复制') await ports.copy(text)
     else if (entry === '查词') ports.lookUp(text)
     else if (entry === '单句播放') ports.playSentence(current.index)
+    else if (isStudyEntry(entry)) ports.study(entry, current.index)
     else ports.drill(entry, current.index)
   }
 

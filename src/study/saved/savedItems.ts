@@ -34,25 +34,28 @@ export function reportSaveError(error: unknown): void {
   }
 }
 
-async function apply(store: Store, changes: EntryChange[]): Promise<void> {
+/** Stores the changes; false when they could not be stored (and the learner was told). */
+async function apply(store: Store, changes: EntryChange[]): Promise<boolean> {
   try {
     await store.change(changes)
+    return true
   } catch (error) {
     reportSaveError(error)
+    return false
   }
 }
 
-export function removeItem(store: Store, itemKey: string): Promise<void> {
+export function removeItem(store: Store, itemKey: string): Promise<boolean> {
   const changes: EntryChange[] = [{ key: itemKey, value: null }]
   if (store.live(cardKey(itemKey))) changes.push({ key: cardKey(itemKey), value: null })
   return apply(store, changes)
 }
 
-export function saveWord(store: Store, word: Omit<SavedWord, 'addedAt'>): Promise<void> {
+export function saveWord(store: Store, word: Omit<SavedWord, 'addedAt'>): Promise<boolean> {
   return apply(store, [{ key: wordKey(word.word), value: { ...word, addedAt: Date.now() } }])
 }
 
-export function saveSentence(store: Store, place: LessonPlace): Promise<void> {
+export function saveSentence(store: Store, place: LessonPlace): Promise<boolean> {
   const value: SavedSentence = { ...place, addedAt: Date.now() }
   return apply(store, [{ key: sentenceKey(place.book, place.lesson, place.index), value }])
 }
