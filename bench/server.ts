@@ -1,6 +1,7 @@
 // `npm run bench` (server): requests per second of the content server on loopback for the
 // configuration document, a course file fetched with Range (placed in the content tree, and one
-// rendered on request), and a word voice, each next to the trivial route of the same server, so
+// rendered on request), a lesson video of about 2 MB with Range past its first megabyte, and a
+// word voice, each next to the trivial route of the same server, so
 // every figure has its own floor. The machine is shared, so one pair of runs says little: each
 // case alternates with its floor for several short rounds, and the median of the rounds' ratios
 // is printed with their range and the load average.
@@ -8,21 +9,21 @@
 
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
-import { loadavg } from 'node:os'
-import { createInterface } from 'node:readline'
+import { loadavg, tmpdir } from 'node:os'
+import { closeSync, mkdtempSync, openSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { median, root } from './benchSupport.ts'
 
+// The request log goes to a file, as a deployment's would: read through a pipe by this busy
+// process it would hold the server up whenever the pipe is full, which is no cost of serving.
+const logDir = mkdtempSync(join(tmpdir(), 'langdu-bench-log-'))
+const log = openSync(join(logDir, 'server.log'), 'w')
 const child = spawn(process.execPath, ['bench/serverTarget.ts'], {
   cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
+  stdio: ['ignore', log, 'inherit', 'ipc'],
 })
 const url = await new Promise<string>((resolve, reject) => {
-  // Every line is read, so the server's request log never fills the pipe.
-  createInterface({ input: child.stdout }).on('line', (line) => {
-    if (line.startsWith('bench-server ')) {
-      resolve((JSON.parse(line.slice('bench-server '.length)) as { url: string }).url)
-    }
-  })
+  child.once('message', (message) => resolve((message as { url: string }).url))
   child.once('exit', (code) => reject(new Error(`bench server exited (${code})`)))
 })
 
@@ -44,16 +45,30 @@ const cases: Case[] = [
     path: '/file/audio/english1/1.mp3',
     headers: { range: 'bytes=4096-20479' },
   },
+  {
+    name: 'video over 1 MB, Range',
+    path: '/file/video/3/11.mp4',
+    headers: { range: 'bytes=1048576-1064959' },
+  },
   { name: 'word voice', path: '/dictvoice?audio=pencil%20box&type=2' },
 ]
 
 const rounds = 5
 const seconds = 2
+const clientThreads = 4
+
+async function serverCpu(): Promise<number> {
+  return ((await (await fetch(`${url}bench/cpu`)).json()) as { micros: number }).micros
+}
 
 async function measure(path: string, headers?: Record<string, string>) {
+  const cpuBefore = await serverCpu()
   const result = await autocannon({
     url: `${url}${path.slice(1)}`,
     connections: 50,
+    // Several client threads: one alone saturates receiving 16 KB answers long before the
+    // server does, and the figure would be the client's.
+    workers: clientThreads,
     duration: seconds,
     headers,
   })
@@ -61,6 +76,7 @@ async function measure(path: string, headers?: Record<string, string>) {
     rps: result.requests.average,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
+    cpu: ((await serverCpu()) - cpuBefore) / Math.max(1, result.requests.total),
   }
 }
 
@@ -72,12 +88,13 @@ function summary(runs: Figures[]): Figures {
     rps: median(runs.map((run) => run.rps)),
     p99: median(runs.map((run) => run.p99)),
     errors: runs.reduce((sum, run) => sum + run.errors, 0),
+    cpu: median(runs.map((run) => run.cpu)),
   }
 }
 
 const line = (name: string, figures: Figures, tail = '') =>
   console.log(
-    `${name.padEnd(24)} ${figures.rps.toFixed(0).padStart(7)} req/s  p99 ${String(figures.p99).padStart(4)} ms  errors ${figures.errors}${tail}`,
+    `${name.padEnd(24)} ${figures.rps.toFixed(0).padStart(7)} req/s  p99 ${String(figures.p99).padStart(4)} ms  errors ${figures.errors}  server CPU ${figures.cpu.toFixed(0).padStart(3)} µs/request${tail}`,
   )
 
 const load = () =>
@@ -88,7 +105,7 @@ const percent = (ratio: number) => `${(ratio * 100).toFixed(0)}%`
 
 try {
   console.log(
-    `content server on ${url} (50 connections; ${rounds} rounds of ${seconds} s each, case and trivial route alternating; request log on; load average ${load()})`,
+    `content server on ${url} (50 connections from ${clientThreads} client threads; ${rounds} rounds of ${seconds} s each, case and trivial route alternating; request log on, to a file; load average ${load()})`,
   )
   for (const item of cases) {
     const floors: Figures[] = []
@@ -108,4 +125,6 @@ try {
   console.log(`load average ${load()}`)
 } finally {
   child.kill()
+  closeSync(log)
+  rmSync(logDir, { recursive: true, force: true })
 }

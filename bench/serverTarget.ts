@@ -3,7 +3,7 @@
 // trivial route for the floor. Lesson 1's audio stays with the renderer (served from the media
 // folder after its first request); lesson 3's is placed in the content tree, as a static
 // deployment does (course:render). Everything measured is rendered before the line with the
-// address is printed: "bench-server <json>".
+// address is sent: "bench-server <json>" on stdout, or { url } over the IPC channel.
 
 import { cpSync, mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,10 +17,17 @@ cpSync(defaultContentDir, contentDir, { recursive: true })
 
 const app = await buildServer({ dataDir, contentDir, rateLimit: false, log: { level: 'info' } })
 app.get('/bench/trivial', async () => 'ok')
+// The process's CPU time so far, in microseconds: taken before and after each run, it gives the
+// server's own cost of a request, which a busy machine or a saturated client does not blur.
+app.get('/bench/cpu', async () => {
+  const { user, system } = process.cpuUsage()
+  return { micros: user + system }
+})
 const address = await app.listen({ port: 0, host: '127.0.0.1' })
 for (const path of [
   '/file/audio/english1/1.mp3',
   '/file/audio/english1/3.mp3',
+  '/file/video/3/11.mp4',
   '/dictvoice?audio=pencil%20box&type=2',
 ]) {
   const response = await fetch(`${address}${path}`)
@@ -30,4 +37,7 @@ for (const path of [
 const placed = 'file/audio/english1/3.mp3'
 mkdirSync(dirname(join(contentDir, placed)), { recursive: true })
 cpSync(join(app.settings.mediaDir, placed), join(contentDir, placed))
-console.log(`bench-server ${JSON.stringify({ url: `${address}/` })}`)
+// The address goes to the bench over the IPC channel when there is one (the request log then
+// goes to a file, so a busy bench never holds the server up on a full pipe); else to stdout.
+if (process.send) process.send({ url: `${address}/` })
+else console.log(`bench-server ${JSON.stringify({ url: `${address}/` })}`)
