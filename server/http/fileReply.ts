@@ -8,6 +8,7 @@ import { createReadStream } from 'node:fs'
 import { Readable } from 'node:stream'
 import { normalizeRange } from './byteRange.ts'
 import type { CachedFile } from './fileCache.ts'
+import type { OpenFiles } from './openFiles.ts'
 
 interface ByteSpan {
   start: number
@@ -95,12 +96,19 @@ export function byteSpans(range: string, size: number): ByteSpan[] {
 // as Content-Length 0 in place of the file's length.
 const noBody = () => Readable.from([])
 
-/** Answers a GET (or HEAD) for a known file of the given content type. */
-export function sendCachedFile(
+/** Parts up to this size of a file on disk are read in one go (a player's requests are). */
+const maxReadSpan = 1024 * 1024
+
+/**
+ * Answers a GET (or HEAD) for a known file of the given content type. With `disk`, a part of a
+ * file on disk is read through its open handle rather than streamed.
+ */
+export async function sendCachedFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: CachedFile,
   contentType: string | undefined,
+  disk?: OpenFiles,
 ) {
   // Refusals are answered by the error handler and carry none of the file's headers.
   if (preconditionFails(request, file)) throw statusError(412)
@@ -131,5 +139,8 @@ export function sendCachedFile(
   reply.header('content-length', length)
   if (file.body !== undefined) return reply.send(file.body.subarray(span.start, span.end + 1))
   if (request.method === 'HEAD' || length === 0) return reply.send(noBody())
+  if (disk !== undefined && length <= maxReadSpan) {
+    return reply.send(await disk.read(file, span.start, span.end))
+  }
   return reply.send(createReadStream(file.path, { start: span.start, end: span.end }))
 }

@@ -9,12 +9,15 @@ import { MediaRenderer } from '../../course/tools/mediaRender.ts'
 import { speechPool } from '../../course/tools/speech.ts'
 import { lessonVoice } from '../../course/tools/voices.ts'
 import { FileCache } from '../http/fileCache.ts'
+import { OpenFiles } from '../http/openFiles.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
     courseMedia: MediaRenderer
     /** the course media files this process has looked at (see FileCache) */
     mediaFiles: FileCache
+    /** open handles for sending parts of the larger ones (see OpenFiles) */
+    mediaHandles: OpenFiles
   }
 }
 
@@ -25,8 +28,13 @@ async function courseMedia(app: FastifyInstance): Promise<void> {
     void speechPool().warm([lessonVoice('english', 1), lessonVoice('america', 1)])
   })
   const { courseAssetsDir, contentDir, mediaDir } = app.settings
-  const files = new FileCache()
+  // Lesson videos run to a few megabytes: up to 4 MB a file is kept in memory (within the
+  // cache's byte cap), as the audio is, so the videos played most are sent from there.
+  const files = new FileCache({ bodyLimit: 4 * 1024 * 1024 })
   app.decorate('mediaFiles', files)
+  const handles = new OpenFiles()
+  app.decorate('mediaHandles', handles)
+  app.addHook('onClose', () => handles.closeAll())
   app.decorate(
     'courseMedia',
     new MediaRenderer(

@@ -26,7 +26,7 @@ export async function sendMedia(
     file = rendered === undefined ? undefined : await app.mediaFiles.get(rendered)
   }
   if (file === undefined) return notFound()
-  return sendCachedFile(request, reply, file, contentTypeFor(path))
+  return sendCachedFile(request, reply, file, contentTypeFor(path), app.mediaHandles)
 }
 
 export default async function lessonMedia(app: FastifyInstance): Promise<void> {
