@@ -10,6 +10,7 @@ const benches: Array<[string, string[]]> = [
   ['a11y', [process.execPath, 'bench/a11y.ts']],
   ['progress', [process.execPath, 'bench/progress.ts']],
   ['reading', [process.execPath, 'bench/reading.ts']],
+  ['pitch', [process.execPath, 'bench/pitch.ts']],
   ['video', [process.execPath, 'bench/video.ts']],
   ['course', [process.execPath, 'bench/course.ts']],
   ['voices', [process.execPath, 'bench/voices/voices.ts']],
