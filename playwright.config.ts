@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from './e2e/browserOptions.ts'
 
 // Journeys run in Debian's Chromium (never a downloaded browser) at a phone size, against the
 // content server and a build of the app that global-setup starts on free ports.
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,16 +19,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    launchOptions: {
-      executablePath,
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },

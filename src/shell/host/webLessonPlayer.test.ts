@@ -215,4 +215,32 @@ describe('the drills in the in-page player', () => {
     expect(states()).toEqual(['true', 'false'])
     expect(heard.at(-1)).toEqual({ method: 'sleepTimerEnded', args: 'true' })
   })
+
+  it('in continuous play repeats the sentences of a lesson, then goes on to the next', async () => {
+    const { clock, audio, player, lessons, positions, playLesson, repeat } = setup()
+    player.handle({ channel: 'myMethodChannel', method: 'playTypeText', args: '连续播放' })
+    await playLesson(2)
+    repeat('1-1-english', '2', '0', '0,1000')
+    clock.advance(4200) // each of the two sentences twice
+    await settle()
+    const reported = positions()
+    expect(reported.filter((p, i) => i > 0 && p < reported[i - 1])).toEqual([0, 1000])
+    expect(audio.src).toBe('english1/3.mp3')
+    audio.loaded(2)
+    await settle()
+    expect(lessons().at(-1)).toBe('1-3')
+    // The next lesson plays without the drill until the app sends its sentences.
+    expect(audio.paused).toBe(false)
+  })
+
+  it('with the sleep timer at the end of the lesson, stops there instead of starting again', async () => {
+    const { clock, audio, player, heard, states, playLesson } = setup()
+    await playLesson(2)
+    player.handle({ channel: 'myMethodChannel', method: 'sleepTimer', args: 'end' })
+    clock.advance(2500)
+    await settle()
+    expect(audio.paused).toBe(true)
+    expect(states()).toEqual(['true', 'false'])
+    expect(heard.at(-1)).toEqual({ method: 'sleepTimerEnded', args: 'true' })
+  })
 })
