@@ -84,10 +84,10 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
     },
   )
 
-  app.post('/forum_edit', { ...limited(editAnswer) }, async (request, reply) => {
-    const signed = await readSignedForm(app, request, reply, editAnswer, maxPictureBytes)
-    if (signed === undefined) return reply
-    const { fields, files } = signed.form
+  app.post('/forum_edit', limited(editAnswer), async (request, reply) => {
+    const form = await readSignedForm(app, request, reply, editAnswer, maxPictureBytes)
+    if (form === undefined) return reply
+    const { fields, files } = form
     const kind = fields.get('type')
     const withName = kind === '2' || kind === '3'
     const withAvatar = kind === '1' || kind === '3'
@@ -130,7 +130,7 @@ const account: FastifyPluginAsyncTypebox<AccountOptions> = async (app, options) 
   })
 
   // Sign-out: the session in Authorization ends here too, so a copy of it acts no more.
-  app.post('/endSession', { ...limited(endSessionAnswer) }, async (request, reply) => {
+  app.post('/endSession', limited(endSessionAnswer), async (request, reply) => {
     const token = bearerToken(request)
     if (token === undefined) return refuse(request, reply, endSessionAnswer, 'no session', 400)
     await app.sessions.end(token)

@@ -44,16 +44,15 @@ export async function readSignedForm(
   reply: FastifyReply,
   form: AnswerForm,
   maxBytes: number,
-): Promise<{ acting: string; form: ReadForm } | undefined> {
-  const acting = await app.sessions.actingOpenid(request)
-  if (acting === undefined) {
+): Promise<ReadForm | undefined> {
+  if ((await app.sessions.actingOpenid(request)) === undefined) {
     // The body stays unread: the connection closes after the answer instead of taking it in.
     reply.header('connection', 'close')
     await refuse(request, reply, form, 'no valid session', 403)
     return undefined
   }
   try {
-    return { acting, form: await readForm(request, maxBytes, app.settings.bodyTimeoutMs) }
+    return await readForm(request, maxBytes, app.settings.bodyTimeoutMs)
   } catch (error) {
     if (!(error instanceof FormRefusedError)) throw error
     reply.header('connection', 'close')

@@ -30,10 +30,10 @@ function pictureProblem(files: readonly UploadedFile[], openid: string): string 
 }
 
 const publishing: FastifyPluginAsync<ForumServices> = async (app, { limited, media }) => {
-  app.post('/forum_addTie', { ...limited(publishAnswer) }, async (request, reply) => {
-    const signed = await readSignedForm(app, request, reply, publishAnswer, maxUploadBytes)
-    if (signed === undefined) return reply
-    const { fields, files } = signed.form
+  app.post('/forum_addTie', limited(publishAnswer), async (request, reply) => {
+    const form = await readSignedForm(app, request, reply, publishAnswer, maxUploadBytes)
+    if (form === undefined) return reply
+    const { fields, files } = form
     const openid = fields.get('openid') ?? ''
     if (!(await actsAs(app, request, reply, publishAnswer, openid))) return reply
     const text = fields.get('text') ?? ''

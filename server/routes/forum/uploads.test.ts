@@ -70,6 +70,30 @@ describeEachEngine('uploads', (engine) => {
       )
       expect(answer.body).toBe('发布错误')
     })
+
+    it('a body without a declared length is refused as soon as it passes the limit', async () => {
+      // Three pictures, each under the per-file limit, together past the request's; the third
+      // never ends, so only a server that counts as the bytes arrive answers.
+      const picture = (field: string, bytes: number) =>
+        Buffer.concat([
+          Buffer.from(
+            `--test-boundary-7d91\r\nContent-Disposition: form-data; name="${field}"; ` +
+              `filename="${ada.openid}17000000000001${field.length}.jpg"\r\n` +
+              'Content-Type: application/octet-stream\r\n\r\n',
+          ),
+          Buffer.alloc(bytes, 1),
+        ])
+      const third = maxUploadBytes / 3 + 1024 * 1024
+      const body = Buffer.concat([
+        picture('file', third),
+        Buffer.from('\r\n'),
+        picture('file1', third),
+        Buffer.from('\r\n'),
+        picture('file2', third),
+      ])
+      const answer = await answerBeforeBody(`${base}${service}forum_addTie`, ada.headers, body)
+      expect(answer).toEqual({ status: 200, body: '发布错误' })
+    })
   })
 
   describe('keep a published post’s pictures', () => {
