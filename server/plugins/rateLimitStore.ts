@@ -19,8 +19,23 @@ export interface RateLimitStoreOptions {
   skipOnError?: boolean
 }
 
-/** The store options for @fastify/rate-limit: none (memory), or a connected Redis client. */
-export async function rateLimitStore(app: FastifyInstance): Promise<RateLimitStoreOptions> {
+// One client per server, whichever of its parts asks first (the settings object is the server's).
+const stores = new WeakMap<object, Promise<RateLimitStoreOptions>>()
+
+/**
+ * The store options for @fastify/rate-limit: none (memory), or a connected Redis client that
+ * every part of the server registering the plugin shares.
+ */
+export function rateLimitStore(app: FastifyInstance): Promise<RateLimitStoreOptions> {
+  let store = stores.get(app.settings)
+  if (store === undefined) {
+    store = connect(app)
+    stores.set(app.settings, store)
+  }
+  return store
+}
+
+async function connect(app: FastifyInstance): Promise<RateLimitStoreOptions> {
   const url = app.settings.redisUrl
   if (url === undefined || app.settings.rateLimit === false) return {}
   const redis = new Redis(url, {

@@ -4,6 +4,7 @@
 // token answer carries one extra key, "session", for the openid the exchange has proved.
 
 import fastifyRateLimit from '@fastify/rate-limit'
+import { rateLimitStore } from '../../plugins/rateLimitStore.ts'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyContextConfig } from 'fastify'
 import { avatarSvg } from '../../forum/artwork.ts'
@@ -146,7 +147,8 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onClose', async () => clearInterval(sweep))
   // Handing out codes is cheap, but not free: one address gets as many as it may make changes.
   const { rateLimit } = app.settings
-  if (rateLimit !== false) await app.register(fastifyRateLimit, { global: false })
+  if (rateLimit !== false)
+    await app.register(fastifyRateLimit, { global: false, ...(await rateLimitStore(app)) })
   const authorizeLimit: FastifyContextConfig =
     rateLimit === false
       ? {}
