@@ -112,3 +112,28 @@ describe('every answer', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff')
   })
 })
+
+describe('a JSON body holding NUL', () => {
+  it.each([
+    ['in a text', { note: 'a\u0000b' }],
+    ['deep in a list', { entries: [{ key: 'k', value: ['x', 'y\u0000'] }] }],
+    ['in a key', { ['k\u0000']: 1 }],
+  ])('is refused with 400 before its route runs: %s', async (_label, body) => {
+    const data = makeTempDir('nul-body')
+    const app = await buildServer({ dataDir: data.path })
+    let reached = false
+    app.post('/probe-json', async () => {
+      reached = true
+      return 'stored'
+    })
+    try {
+      const response = await app.inject({ method: 'POST', url: '/probe-json', payload: body })
+      expect([response.statusCode, reached]).toEqual([400, false])
+      const clean = await app.inject({ method: 'POST', url: '/probe-json', payload: { a: 'b' } })
+      expect(clean.body).toBe('stored')
+    } finally {
+      await app.close()
+      data.remove()
+    }
+  })
+})

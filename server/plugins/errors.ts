@@ -1,7 +1,7 @@
 // One not-found answer and one error answer for the whole server, in plain text. Neither names
 // a file, a path or a stack: the detail goes to the server log. Requests with two Host headers
 // are refused, since they leave the target ambiguous (Node would quietly keep the first), and
-// so are addresses holding an encoded NUL: no text the server keeps may hold one (PostgreSQL
+// so are addresses and bodies holding a NUL: no text the server keeps may hold one (PostgreSQL
 // cannot store it), so it is refused the same way on every engine.
 
 import type { FastifyError, FastifyInstance } from 'fastify'
@@ -39,6 +39,16 @@ export function publicError(error: FastifyError): { status: number; text: string
   return { status, text }
 }
 
+/** Whether a parsed body holds NUL in any of its texts or keys. */
+export function holdsNulDeep(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000')
+  if (Array.isArray(value)) return value.some(holdsNulDeep)
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNulDeep(item))
+  }
+  return false
+}
+
 async function errors(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (hostHeaderCount(request.raw.rawHeaders) > 1) {
@@ -46,6 +56,13 @@ async function errors(app: FastifyInstance): Promise<void> {
       return reply.code(400).type(plainText).send('Bad Request: more than one Host header')
     }
     if (/%00/i.test(request.url)) {
+      return reply.code(400).type(plainText).send('Bad Request: NUL character')
+    }
+  })
+
+  // The same for a parsed body (JSON, say): a form's fields are checked as they are read.
+  app.addHook('preValidation', async (request, reply) => {
+    if (holdsNulDeep(request.body)) {
       return reply.code(400).type(plainText).send('Bad Request: NUL character')
     }
   })
