@@ -299,7 +299,7 @@ describe('ForumClient against the content server', () => {
       expect(ended).not.toHaveBeenCalled()
       expect(await stale.toggleLike(post)).toBe('failed')
       expect((await stale.sendComment(post, '好')).outcome).toBe('failed')
-      expect((await stale.deletePost(post)).outcome).toBe('failed')
+      expect(await stale.deletePost(post)).toMatchObject({ outcome: 'failed', sessionEnded: true })
       await expect(stale.publishPost('x', [])).rejects.toThrow('403')
       await expect(
         stale.saveProfile({ kind: 'nickname', newName: 'Ann', beforeName: 'x' }),
@@ -332,6 +332,7 @@ describe('ForumClient against the content server', () => {
       expect(await broken.deletePost(await firstPost())).toEqual({
         outcome: 'failed',
         error: '服务器错误 404',
+        sessionEnded: false,
       })
       const unreachable = forumClient({
         serverBaseUrl: 'http://127.0.0.1:9/',

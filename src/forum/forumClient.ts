@@ -171,8 +171,13 @@ export function forumClient(options: ForumClientOptions) {
       return { outcome: typeof result === 'string' ? result : 'failed', comment }
     },
 
-    /** The outcome, and on a failed request the short reason the my-posts page shows. */
-    async deletePost(target: ForumPost): Promise<{ outcome: Outcome; error?: string }> {
+    /**
+     * The outcome, and on a failed request the short reason the my-posts page shows and whether
+     * the session had ended.
+     */
+    async deletePost(
+      target: ForumPost,
+    ): Promise<{ outcome: Outcome; error?: string; sessionEnded?: boolean }> {
       // "openid" is extra: the service checks it against the session and the post's author.
       const result = await testedOne(
         'forum_deleteTie',
@@ -181,7 +186,11 @@ export function forumClient(options: ForumClientOptions) {
       )
       return typeof result === 'string'
         ? { outcome: result }
-        : { outcome: 'failed', error: failureReason(result.error) }
+        : {
+            outcome: 'failed',
+            error: failureReason(result.error),
+            sessionEnded: isSessionEnded(result.error),
+          }
     },
 
     /**

@@ -15,10 +15,18 @@ describe('confirmDelete', () => {
       '上传失败：超时',
       ['toast 删除失败，【错误信息：上传失败：超时】'],
     ],
-  ] as const)('%s', async (_case, outcome: Outcome, error, steps) => {
+    [
+      'failed for an ended session: closed, the session’s own notice says why',
+      'ended',
+      '',
+      ['close'],
+    ],
+  ] as const)('%s', async (_case, answer: Outcome | 'ended', error, steps) => {
     const seen: string[] = []
+    const ended = answer === 'ended'
+    const outcome: Outcome = ended ? 'failed' : answer
     await confirmDelete(post, {
-      deletePost: vi.fn(async () => ({ outcome, error })),
+      deletePost: vi.fn(async () => ({ outcome, error, sessionEnded: ended })),
       toast: (text) => seen.push(`toast ${text}`),
       remove: (target) => seen.push(target === post ? 'remove' : 'remove another'),
       closeDialog: () => seen.push('close'),
