@@ -1,10 +1,11 @@
-// Sync end to end between two browsers of one learner: a word starred on one is in 生词本 on
+// Sync end to end between two browsers of one learner, the second signed in through WeChat's
+// website login: a word starred on one is in 生词本 on
 // the other after its next sync, a removal travels back, a change made offline goes when the
 // device is back online, and sign-out asks whether the device keeps its copy.
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, openApp, openMePage, signIn, toast, appUrl } from './fixtures'
 import { topPage } from './lessonPages'
-import { openStudyCell, openWordList, readStudyStore, wordRow } from './studyJourneys'
+import { openStudyCell, openWordList, readStudyStore, studyShot, wordRow } from './studyJourneys'
 
 // The development user no other journey signs in as.
 const LEARNER = 6
@@ -19,6 +20,31 @@ async function secondBrowser(browser: Browser): Promise<Page> {
     serviceWorkers: 'block',
   })
   return context.newPage()
+}
+
+/**
+ * Signs in as the browser build does with the website login: the stand-in QR page opens in a
+ * window of its own, a development user "scans", the window closes and the app is signed in.
+ */
+async function webSignIn(page: Page, user: number): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('ld-wechat-web-login', 'on'))
+  await openApp(page)
+  await openMePage(page)
+  await page.getByRole('button', { name: '登录 / 注册' }).click()
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
+  const popup = page.waitForEvent('popup')
+  await page.getByRole('button', { name: '一键登录' }).click()
+  const qr = await popup
+  await expect(qr.getByRole('img', { name: '登录二维码' })).toBeVisible()
+  await studyShot(qr, 'web-sign-in-qr')
+  const closed = qr.waitForEvent('close')
+  await qr
+    .getByRole('link', { name: /扫码确认/ })
+    .nth(user - 1)
+    .click()
+  await closed
+  await expect(toast(page, '登录成功')).toBeVisible({ timeout: 20_000 })
+  await expect(page.locator('.me .user-row .name')).not.toHaveText('登录 / 注册')
 }
 
 /** Waits until the device has handed every change to the server. */
@@ -43,9 +69,9 @@ test('a word starred on one browser is on the other after sync; removals and off
   await wordRow(page, 'heavy').getByRole('button', { name: '加入生词本' }).click()
   await synced(page)
 
+  // The second browser signs in through WeChat's website login (the stand-in QR page).
   const other = await secondBrowser(browser)
-  await openApp(other)
-  await signIn(other, LEARNER)
+  await webSignIn(other, LEARNER)
   await openStudyCell(other, '生词本')
   await expect(savedWords(other)).toHaveText(['heavy'])
   await expect(topPage(other).locator('.saved-row .english')).toHaveText(

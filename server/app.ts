@@ -25,6 +25,7 @@ import lessonMedia from './routes/lessonMedia.ts'
 import voice from './routes/voice.ts'
 import study from './routes/study/index.ts'
 import wechat from './routes/wechat/index.ts'
+import wechatWebLogin from './routes/wechat/webLogin.ts'
 import { defaultPort, resolveSettings, type BuildOptions, type ServerSettings } from './settings.ts'
 
 declare module 'fastify' {
@@ -57,6 +58,7 @@ const plugins: readonly FastifyPluginAsync[] = [
   study,
   forum,
   wechat,
+  wechatWebLogin,
   seed,
   staticTree,
 ]

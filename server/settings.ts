@@ -20,6 +20,10 @@ export interface WeChatSettings {
   appId: string
   /** Held by the server only; never logged. */
   appSecret: string
+  /** The website app of WeChat's website (QR code) login, for the app in a browser. */
+  webAppId: string
+  /** Held by the server only; never logged. */
+  webAppSecret: string
 }
 
 export interface RateLimitSettings {
@@ -116,6 +120,8 @@ export function resolveSettings(options: BuildOptions): ServerSettings {
       apiBase: checkedBaseUrl(options.wechat?.apiBase ?? weChatApiBase),
       appId: options.wechat?.appId ?? '',
       appSecret: options.wechat?.appSecret ?? '',
+      webAppId: options.wechat?.webAppId ?? '',
+      webAppSecret: options.wechat?.webAppSecret ?? '',
     },
     avatarSources: options.avatarSources,
     rateLimit: options.rateLimit ?? { maxPerWindow: 30, windowMs: 60_000 },
@@ -171,6 +177,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BuildOptions> {
       apiBase: env.WECHAT_API_BASE,
       appId: env.WECHAT_APP_ID,
       appSecret: env.WECHAT_APP_SECRET,
+      webAppId: env.WECHAT_WEB_APP_ID,
+      webAppSecret: env.WECHAT_WEB_APP_SECRET,
     },
     avatarSources: list(env.AVATAR_SOURCES),
     trustProxy:

@@ -40,6 +40,20 @@ export function readSettings(env: SettingsEnv) {
     wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://127.0.0.1/app/'),
     /** WeChat OAuth web API base; by default the content server's stand-in. */
     wechatApiBase: withSlash(text(env.VITE_WECHAT_API_BASE, onServer('wechat/'))),
+    /**
+     * WeChat's website (QR code) login for the app in a browser, where no WeChat app is at hand;
+     * off, a browser says WeChat is not installed. The Android build keeps the SDK.
+     */
+    wechatWebLogin: text(env.VITE_WECHAT_WEB_LOGIN, 'off') === 'on',
+    /** The website app registered for that login (not the mobile app's id). */
+    wechatWebAppId: text(env.VITE_WECHAT_WEB_APP_ID, 'wx0000000000000001'),
+    /** WeChat's QR code login page; by default the content server's development stand-in. */
+    wechatQrConnectUrl: text(
+      env.VITE_WECHAT_QRCONNECT_URL,
+      env.DEV || env.VITE_WECHAT_STAND_IN === 'on'
+        ? onServer('wechat/dev/qrconnect')
+        : 'https://open.weixin.qq.com/connect/qrconnect',
+    ),
     /** Development stand-in for the WeChat SDK (authorisation sheet + server stand-in). */
     wechatStandIn: text(env.VITE_WECHAT_STAND_IN, env.DEV ? 'on' : 'off') === 'on',
     storePackageId: text(env.VITE_STORE_PACKAGE_ID, 'com.langdu.english'),

@@ -3,6 +3,7 @@
 // the service session.
 
 import { httpGet } from '../platform/http'
+import { exchangeAppId } from '../platform/wechat'
 import { debugLog, errorText } from '../platform/log'
 import { settings } from '../settings'
 import { answerText, isJsonType } from '../forum/forumAnswers'
@@ -49,7 +50,7 @@ const profileLogged = [
 export async function requestToken(code: string): Promise<WeChatAnswer> {
   const response = await httpGet(`${settings.wechatApiBase}sns/oauth2/access_token`, {
     query: {
-      appid: settings.wechatAppId,
+      appid: exchangeAppId(),
       secret: settings.wechatAppSecret || undefined,
       code,
       grant_type: 'authorization_code',

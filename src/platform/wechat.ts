@@ -3,7 +3,7 @@
 // else the browser's, where WeChat is never installed.
 
 import { settings } from '../settings'
-import { hasNativePlugin } from './runtime'
+import { hasNativePlugin, isNativePlatform } from './runtime'
 import type { StandInPrompts } from './wechatStandIn'
 
 /** What the SDK reports later on its response stream. */
@@ -44,8 +44,24 @@ export function installWeChatStandInPrompts(prompts: () => Promise<StandInPrompt
   standInPrompts = prompts
 }
 
+/** Development and test builds may pick the website login for one page (journeys do). */
+function webLoginChosen(): boolean {
+  if (settings.wechatWebLogin) return true
+  return (
+    import.meta.env.MODE !== 'production' &&
+    globalThis.localStorage?.getItem('ld-wechat-web-login') === 'on'
+  )
+}
+
+/** The app id a code is exchanged under: the website app's for a code of the website login. */
+export function exchangeAppId(): string {
+  return !isNativePlatform() && webLoginChosen() ? settings.wechatWebAppId : settings.wechatAppId
+}
+
 async function chooseSdk(): Promise<WeChatSdk> {
   if (hasNativePlugin('WeChat')) return (await import('./wechatNative')).nativeWeChat
+  if (!isNativePlatform() && webLoginChosen())
+    return (await import('./wechatWebLogin')).webLoginWeChat()
   if (settings.wechatStandIn && standInPrompts)
     return (await import('./wechatStandIn')).standInWeChat(standInPrompts)
   return browserWeChat

@@ -35,7 +35,7 @@ const profileQuery = Type.Object({
 })
 
 const wechat: FastifyPluginAsyncTypebox = async (app) => {
-  const { mode, apiBase, appId, appSecret } = app.settings.wechat
+  const { mode, apiBase, appId, appSecret, webAppId, webAppSecret } = app.settings.wechat
   const standIn = weChatStandIn()
   const avatars = new Map<number, Promise<Buffer>>()
   const standInAvatarUrl = (n: number) => `${app.publicBase()}${standInAvatarPath}${n}.jpg`
@@ -89,9 +89,11 @@ const wechat: FastifyPluginAsyncTypebox = async (app) => {
         })
       }
       if (!configured) return reply.code(503).send(answer(signInOff))
+      // A code of the website (QR code) login belongs to the website app.
+      const web = webAppId !== '' && webAppSecret !== '' && request.query.appid === webAppId
       const upstream = await forward('sns/oauth2/access_token', {
-        appid: appId,
-        secret: appSecret,
+        appid: web ? webAppId : appId,
+        secret: web ? webAppSecret : appSecret,
         code,
         grant_type: 'authorization_code',
       })
