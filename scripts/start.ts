@@ -47,12 +47,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Chil
 }
 
 run(process.execPath, ['server/main.ts', '--dev', '--port', serverPort, '--data', values.data])
+// The WeChat API base, the word voices and the more-apps document follow the server's address.
 run(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'], {
   VITE_SERVER_BASE_URL: process.env.VITE_SERVER_BASE_URL ?? serverUrl,
-  VITE_VOICE_HOST: process.env.VITE_VOICE_HOST ?? serverUrl,
-  VITE_WECHAT_API_BASE: process.env.VITE_WECHAT_API_BASE ?? `${serverUrl}wechat/`,
-  VITE_MORE_APPS_URL:
-    process.env.VITE_MORE_APPS_URL ?? `${serverUrl}app/public_content/more_app/app.json`,
 })
 
 setTimeout(() => {
