@@ -297,6 +297,7 @@ test('the sentence menu and single-sentence play stopping before the next senten
     '听写',
     '跟读',
     '收藏',
+    '提问这句',
   ])
   // The browser's own menu is replaced by ours.
   const prevented = await sentence.evaluate(

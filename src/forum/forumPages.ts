@@ -13,5 +13,9 @@ export const openPostDetail = (cell: PostCell) => pushPage(postDetailPage, { cel
 export const openImageViewer = (names: readonly string[], index: number) =>
   pushPage(imageViewerPage, { names, index })
 
-/** The composer; `onPublished` runs when it closes after a successful publication. */
-export const openComposer = (onPublished: () => void) => pushPage(composerPage, { onPublished })
+/**
+ * The composer, opening with `initialText` when given; `onPublished` runs when it closes after
+ * a successful publication.
+ */
+export const openComposer = (onPublished?: () => void, initialText?: string) =>
+  pushPage(composerPage, { onPublished, initialText })

@@ -6,7 +6,7 @@ export const MENU_ENTRIES = ['复制', '全选', '查词', '单句播放'] as co
 export const DRILL_ENTRIES = ['从这里循环', '循环到这里', '听写', '跟读'] as const
 export type DrillEntry = (typeof DRILL_ENTRIES)[number]
 /** The study tools' entries, on a third row. */
-export const STUDY_ENTRIES = ['收藏'] as const
+export const STUDY_ENTRIES = ['收藏', '提问这句'] as const
 export type StudyMenuEntry = (typeof STUDY_ENTRIES)[number]
 export type MenuEntry = (typeof MENU_ENTRIES)[number] | DrillEntry | StudyMenuEntry
 

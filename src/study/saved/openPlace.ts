@@ -9,7 +9,9 @@ import type { LessonPlace } from '../store/entries'
 const LOAD_WAIT_MS = 5000
 const POLL_MS = 50
 
-export async function openLessonAt(place: LessonPlace): Promise<void> {
+export async function openLessonAt(
+  place: Pick<LessonPlace, 'book' | 'lesson' | 'index'>,
+): Promise<void> {
   const { usePlayerController } = await import('../../player/playerController')
   const player = usePlayerController()
   await pushPage(lessonPage, { book: place.book, lesson: place.lesson })

@@ -20,7 +20,8 @@ function ankiText(notes: readonly (readonly [string, string])[]): string {
   return header + notes.map(([front, back]) => `${plain(front)}\t${plain(back)}`).join('\n') + '\n'
 }
 
-export const placeLabel = (place: LessonPlace) => `第${place.book}册 第${place.lesson}课`
+export const placeLabel = (place: Pick<LessonPlace, 'book' | 'lesson'>) =>
+  `第${place.book}册 第${place.lesson}课`
 
 export function wordsCsv(words: readonly SavedWord[]): string {
   return csv([

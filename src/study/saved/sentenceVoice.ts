@@ -9,6 +9,8 @@ import { useStudySettings } from '../../player/settings/studySettings'
 import { SentencePlayer } from '../../player/reading/sentencePlayer'
 import type { LessonPlace } from '../store/entries'
 
+type Place = Pick<LessonPlace, 'book' | 'lesson' | 'index'>
+
 export function useSentenceVoice() {
   const current = shallowRef<{ key: string; player: SentencePlayer } | null>(null)
   const settings = useStudySettings()
@@ -18,7 +20,7 @@ export function useSentenceVoice() {
     current.value = null
   }
 
-  async function play(place: LessonPlace): Promise<void> {
+  async function play(place: Place): Promise<void> {
     const key = `${place.book}-${place.lesson}:${place.index}`
     stop()
     const lines = await loadLessonText(settings.accent, place.book, place.lesson)
@@ -36,7 +38,7 @@ export function useSentenceVoice() {
   }
 
   /** Whether the sentence at `place` is the one playing. */
-  function isPlaying(place: LessonPlace): boolean {
+  function isPlaying(place: Place): boolean {
     const playing = current.value
     return (
       playing !== null &&
