@@ -21,7 +21,8 @@ function runMain(args: string[], env: NodeJS.ProcessEnv = {}) {
 }
 
 async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  // Up to 20 s: a server starting beside a full test run may take that long.
+  for (let i = 0; i < 800; i++) {
     if (condition()) return
     await new Promise((resolve) => setTimeout(resolve, 25))
   }
