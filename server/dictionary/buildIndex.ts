@@ -12,7 +12,8 @@ import {
   type CedictEntry,
   type ChineseEquivalent,
 } from './data/chinese.ts'
-import { borrowChinese } from './data/chineseFallback.ts'
+import { americanSpellings, borrowChinese } from './data/chineseFallback.ts'
+import { readCourseWordList, type CourseWord } from './data/courseWordList.ts'
 import { functionWords } from './data/functionWords.ts'
 import { arpabetToIpa } from './data/phonetics.ts'
 import type { DictionarySources } from './data/sources.ts'
@@ -22,7 +23,7 @@ import { baseForms, type Lexicon, type Pos } from './morphology.ts'
 import { schema } from './schema.ts'
 
 /** Raise when the builder's output changes, so old indexes are rebuilt. */
-export const builderVersion = 1
+export const builderVersion = 2
 const sensesPerPos = 4
 const chinesePerPos = 4
 
@@ -34,8 +35,8 @@ export interface BuildData {
   cmudict: Readonly<Record<string, string>>
   frequencies: ReadonlyArray<{ word: string; count: number }>
   courseSentences: ReturnType<typeof readCourseSentences>
-  /** course word list: lower-case word → its British phonetic, when the list gives one */
-  coursePhonetics: ReadonlyMap<string, string>
+  /** the course's word lists: a course word's British phonetic and Chinese meanings */
+  courseWords: ReadonlyMap<string, CourseWord>
 }
 
 export async function loadBuildData(sources: DictionarySources): Promise<BuildData> {
@@ -55,25 +56,8 @@ export async function loadBuildData(sources: DictionarySources): Promise<BuildDa
       count: number
     }>,
     courseSentences: readCourseSentences(sources.courseAssetsDir),
-    coursePhonetics: readCoursePhonetics(sources.courseWordsFile),
+    courseWords: readCourseWordList(sources.courseWordsFile),
   }
-}
-
-function readCoursePhonetics(file: string): Map<string, string> {
-  const phonetics = new Map<string, string>()
-  let index: Record<string, Array<{ meaning?: unknown }>>
-  try {
-    index = JSON.parse(readFileSync(file, 'utf8')) as typeof index
-  } catch {
-    return phonetics
-  }
-  for (const [word, senses] of Object.entries(index)) {
-    for (const sense of Array.isArray(senses) ? senses : []) {
-      const match = typeof sense.meaning === 'string' ? /^\/([^/]+)\//.exec(sense.meaning) : null
-      if (match !== null && !phonetics.has(word)) phonetics.set(word, match[1])
-    }
-  }
-  return phonetics
 }
 
 /** The lexicon the builder lemmatises with: the same rules the reader uses on its tables. */
@@ -81,9 +65,9 @@ class MemoryLexicon implements Lexicon {
   readonly pos = new Map<string, Set<Pos>>()
   readonly spellings = new Set<string>()
   readonly byBase = new Map<string, string[]>()
-  private readonly exceptionTable: BuildData['exceptions']
+  private readonly exceptionTable: ReadonlyMap<string, ReadonlyArray<{ base: string; pos: Pos }>>
 
-  constructor(exceptions: BuildData['exceptions']) {
+  constructor(exceptions: ReadonlyMap<string, ReadonlyArray<{ base: string; pos: Pos }>>) {
     this.exceptionTable = exceptions
     for (const [form, bases] of exceptions) {
       for (const { base, pos } of bases) {
@@ -143,6 +127,7 @@ function chineseOf(
   chinese: ReadonlyMap<string, readonly ChineseEquivalent[]>,
   lexicon: MemoryLexicon,
   collocations: (word: string) => readonly string[],
+  course: CourseWord | undefined,
 ): ChineseEquivalent[] {
   const parts = [...lexicon.posOf(word)]
   const own = ownChinese.get(word)
@@ -155,7 +140,15 @@ function chineseOf(
   const ownEquivalents = [...(own ?? [])].flatMap(([pos, list]) =>
     list.map((zh) => ({ zh, pos, score: 0 })),
   )
-  return [...ownEquivalents, ...found]
+  const result = [...ownEquivalents, ...found]
+  // The course's own meaning, for a part of speech nothing else translates ("app": 应用程序).
+  for (const meaning of course?.meanings ?? []) {
+    if (result.some((equivalent) => equivalent.pos === meaning.pos)) continue
+    result.push(
+      ...meaning.zh.slice(0, chinesePerPos).map((zh) => ({ zh, pos: meaning.pos, score: 0 })),
+    )
+  }
+  return result
 }
 
 export interface BuildReport {
@@ -173,10 +166,15 @@ export function writeIndex(
   data: BuildData,
   version: string,
 ): Omit<BuildReport, 'ms'> {
-  const lexicon = new MemoryLexicon(data.exceptions)
+  // Irregular forms, and British spellings of words the index has in American ones (added below).
+  const exceptions = new Map<string, Array<{ base: string; pos: Pos }>>(data.exceptions)
+  const spellingVariants: Array<{ form: string; base: string; pos: Pos }> = []
+  const lexicon = new MemoryLexicon(exceptions)
   // Function words first: their part of speech is the one a Chinese equivalent is filed under.
   for (const entry of functionWords) lexicon.addPos(entry.word, entry.pos)
   for (const lemma of data.wordnet) lexicon.addPos(lemma.word, lemma.pos)
+  for (const [word, course] of data.courseWords)
+    for (const meaning of course.meanings) lexicon.addPos(word, meaning.pos)
   for (const key of Object.keys(data.cmudict)) lexicon.spellings.add(key.replace(/\(\d+\)$/, ''))
   const rank = new Map<string, number>()
   data.frequencies.forEach(({ word }, position) => {
@@ -196,6 +194,19 @@ export function writeIndex(
   // So is a phrase it translates whose words all exist ("look forward to").
   for (const word of chinese.keys()) {
     if (word.split(' ').every((part) => lexicon.attested(part))) headwords.add(word)
+  }
+  // A British spelling the index has only in its American form: "colour" → color.
+  const courseTokens = data.courseSentences.flatMap((sentence) =>
+    tokenize(sentence.en).flatMap((token) => token.words),
+  )
+  for (const word of new Set([...lexicon.spellings, ...courseTokens])) {
+    if (headwords.has(word) || lexicon.posOf(word).size > 0) continue
+    for (const american of americanSpellings(word)) {
+      for (const pos of lexicon.posOf(american)) {
+        spellingVariants.push({ form: word, base: american, pos })
+        exceptions.set(word, [...(exceptions.get(word) ?? []), { base: american, pos }])
+      }
+    }
   }
 
   // "depend" → "depend on": collocations a word begins, shortest first
@@ -229,7 +240,9 @@ export function writeIndex(
       'INSERT INTO sense (word, pos, n, definition, example) VALUES (?, ?, ?, ?, ?)',
     )
     const insertChinese = db.prepare('INSERT INTO chinese (word, pos, n, zh) VALUES (?, ?, ?, ?)')
-    const insertForm = db.prepare('INSERT OR IGNORE INTO form (form, base, pos) VALUES (?, ?, ?)')
+    const insertForm = db.prepare(
+      'INSERT OR IGNORE INTO form (form, base, pos, kind) VALUES (?, ?, ?, ?)',
+    )
     const insertSpelling = db.prepare('INSERT OR IGNORE INTO spelling (word) VALUES (?)')
     const insertSentence = db.prepare(
       'INSERT INTO sentence (id, book, lesson, idx, en, zh) VALUES (?, ?, ?, ?, ?, ?)',
@@ -245,7 +258,7 @@ export function writeIndex(
         pron.map((part, i) => arpabetToIpa(part, accent, spelt[i])).join(' ')
       const us = prons.map((pron) => ipa(pron, 'us'))
       const gb =
-        data.coursePhonetics.get(word) ??
+        data.courseWords.get(word)?.phonetic ??
         [...new Set(prons.map((pron) => ipa(pron, 'gb')))].join('; ')
       insertWord.run(word, rank.get(word) ?? null, [...new Set(us)].join('; ') || null, gb || null)
       counts.words += 1
@@ -263,15 +276,18 @@ export function writeIndex(
       counts.senses += 1
     }
     for (const word of headwords) {
-      chineseOf(word, chinese, lexicon, collocations).forEach((equivalent, n) => {
-        insertPart.run(word, equivalent.pos, 0)
-        insertChinese.run(word, equivalent.pos, n, equivalent.zh)
-        counts.chinese += 1
-      })
+      chineseOf(word, chinese, lexicon, collocations, data.courseWords.get(word)).forEach(
+        (equivalent, n) => {
+          insertPart.run(word, equivalent.pos, 0)
+          insertChinese.run(word, equivalent.pos, n, equivalent.zh)
+          counts.chinese += 1
+        },
+      )
     }
     for (const [form, bases] of data.exceptions) {
-      for (const { base, pos } of bases) insertForm.run(form, base, pos)
+      for (const { base, pos } of bases) insertForm.run(form, base, pos, 'irregular')
     }
+    for (const { form, base, pos } of spellingVariants) insertForm.run(form, base, pos, 'spelling')
     for (const spelling of lexicon.spellings) insertSpelling.run(spelling)
 
     data.courseSentences.forEach((sentence, id) => {

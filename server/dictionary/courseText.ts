@@ -65,6 +65,11 @@ const contractions: ReadonlyArray<[RegExp, string[]]> = [
   [/^(.+)s'$/, ['$1s']],
 ]
 
+/** Apostrophes made plain and accents dropped: "café’s" → "cafe's". */
+export function plainLetters(text: string): string {
+  return text.replace(/[’‘]/g, "'").normalize('NFD').replace(/\p{M}/gu, '')
+}
+
 export function openContraction(word: string): string[] {
   for (const [pattern, parts] of contractions) {
     const match = pattern.exec(word)
@@ -73,7 +78,8 @@ export function openContraction(word: string): string[] {
   return [word]
 }
 
-const wordPattern = /[A-Za-z]+(?:['’][A-Za-z]+)*'?/g
+// Letters of any alphabet ("café"); a closing apostrophe only as a plural's possessive ("parents'").
+const wordPattern = /\p{L}+(?:['’]\p{L}+)*(?:(?<=s)'(?!\p{L}))?/gu
 
 /** The words of an English text; a hyphenated word counts as its parts. */
 export function tokenize(text: string): Token[] {
@@ -84,7 +90,7 @@ export function tokenize(text: string): Token[] {
     const between = text.slice(last, match.index)
     if (/[.!?]/.test(between)) sentenceStart = true
     last = match.index + match[0].length
-    const written = match[0].replace(/’/g, "'")
+    const written = plainLetters(match[0])
     tokens.push({
       text: written,
       words: openContraction(written.toLowerCase()),

@@ -3,7 +3,7 @@
 
 import type { DictionaryIndex } from './dictionaryIndex.ts'
 import { baseForms } from './morphology.ts'
-import { openContraction } from './courseText.ts'
+import { openContraction, plainLetters } from './courseText.ts'
 
 /**
  * Spoken-word lists cut contractions at the apostrophe ("don't" → "don", "t"): a piece counts
@@ -20,7 +20,7 @@ const contractionPieces: Readonly<Record<string, string>> = {
 }
 
 export function isCovered(index: DictionaryIndex, word: string, fromWordList = false): boolean {
-  let lower = word.toLowerCase().replace(/’/g, "'")
+  let lower = plainLetters(word).toLowerCase()
   if (fromWordList) {
     lower =
       contractionPieces[lower] ??

@@ -50,7 +50,9 @@ export class DictionaryIndex implements Lexicon {
       senses: prepare('SELECT pos, definition, example FROM sense WHERE word = ? ORDER BY n'),
       chinese: prepare('SELECT pos, zh FROM chinese WHERE word = ? ORDER BY n'),
       exceptions: prepare('SELECT base, pos FROM form WHERE form = ?'),
-      irregular: prepare('SELECT form FROM form WHERE base = ? AND pos = ? ORDER BY form'),
+      irregular: prepare(
+        "SELECT form FROM form WHERE base = ? AND pos = ? AND kind = 'irregular' ORDER BY form",
+      ),
       spelling: prepare('SELECT 1 FROM spelling WHERE word = ?'),
       occurrences: prepare(
         `SELECT s.book, s.lesson, s.idx, s.en, s.zh FROM occurrence o JOIN sentence s ON s.id = o.sentence

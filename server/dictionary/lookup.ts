@@ -3,7 +3,8 @@
 // forms ("lives" → life, live), or, when nothing is found, the nearest headwords.
 
 import type { CourseSentence, DictionaryIndex, Entry } from './dictionaryIndex.ts'
-import { openContraction } from './courseText.ts'
+import { americanSpellings } from './data/chineseFallback.ts'
+import { openContraction, plainLetters } from './courseText.ts'
 import { baseForms, formKinds, type FormKind } from './morphology.ts'
 
 /** Longer selections are cut here: a learner looks up words, not paragraphs. */
@@ -27,7 +28,7 @@ const edgePunctuation = /^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu
 
 /** The text as looked up: apostrophes made plain, spaces collapsed, cut at the length limit. */
 export function normaliseQuery(text: string): string {
-  const plain = text.replace(/[’‘]/g, "'").replace(/\s+/g, ' ').trim()
+  const plain = text.replace(/\s+/g, ' ').trim()
   if (plain.length <= maxQueryLength) return plain
   const cut = plain.slice(0, maxQueryLength)
   const space = cut.lastIndexOf(' ')
@@ -56,6 +57,7 @@ function entrySections(word: string, index: DictionaryIndex, seen: Set<string>):
     bases.set(base, kinds)
   }
   for (const [base, kinds] of bases) {
+    if (kinds.length === 0 && americanSpellings(word).includes(base)) kinds.push('英式拼写')
     const entry = index.entry(base)
     if (entry !== undefined) add(entry, { form: word, kinds })
   }
@@ -69,7 +71,7 @@ function wordSections(
 ): Section[] {
   const sections: Section[] = []
   for (const text of written) {
-    const word = text.toLowerCase().replace(edgePunctuation, '')
+    const word = plainLetters(text).toLowerCase().replace(edgePunctuation, '')
     if (word === '') {
       sections.push({ kind: 'missing', word: text, nearest: [] })
       continue
@@ -90,7 +92,7 @@ export function lookUp(text: string, index: DictionaryIndex): Section[] {
     .split(' ')
     .filter((word) => word !== '')
     .slice(0, maxWords)
-  const words = written.map((word) => word.toLowerCase().replace(edgePunctuation, ''))
+  const words = written.map((word) => plainLetters(word).toLowerCase().replace(edgePunctuation, ''))
   const seen = new Set<string>()
   // The whole selection as a phrase, else its longest leading phrase and the words after it.
   for (let length = words.length; length >= 2; length -= 1) {

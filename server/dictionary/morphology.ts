@@ -2,11 +2,12 @@
 // its lists of irregular forms, then its suffix rules, keeping only bases the dictionary has),
 // and the inflected forms of a base word, labelled as a learner's dictionary labels them.
 
+/** phr: a phrase, as the course's word lists mark one */
 export type Pos =
-  'n' | 'v' | 'adj' | 'adv' | 'pron' | 'det' | 'prep' | 'conj' | 'aux' | 'int' | 'num'
+  'n' | 'v' | 'adj' | 'adv' | 'pron' | 'det' | 'prep' | 'conj' | 'aux' | 'int' | 'num' | 'phr'
 
 export type FormKind =
-  '复数' | '第三人称单数' | '过去式' | '过去分词' | '现在分词' | '比较级' | '最高级'
+  '复数' | '第三人称单数' | '过去式' | '过去分词' | '现在分词' | '比较级' | '最高级' | '英式拼写'
 
 export interface Lexicon {
   /** the parts of speech the dictionary has an entry for */
@@ -62,10 +63,14 @@ export interface BaseForm {
  */
 export function baseForms(word: string, lexicon: Lexicon): BaseForm[] {
   const found: BaseForm[] = []
-  const add = (base: string, pos: Pos) => {
+  // A stem the index lacks may be a British spelling it lists: "snowploughs" → snowplough → snowplow.
+  const add = (base: string, pos: Pos, throughSpelling = true) => {
     if (base === word || base === '') return
     if (found.some((entry) => entry.base === base && entry.pos === pos)) return
     if (lexicon.posOf(base).has(pos)) found.push({ base, pos })
+    else if (throughSpelling)
+      for (const other of lexicon.exceptions(base))
+        if (other.pos === pos) add(other.base, pos, false)
   }
   for (const { base, pos } of lexicon.exceptions(word)) add(base, pos)
   // A collocation inflects in its first word: "gave up" → "give up".

@@ -55,6 +55,7 @@ const posLabel: Readonly<Record<string, string>> = {
   prep: 'prep.',
   conj: 'conj.',
   aux: 'aux.',
+  phr: 'phr.',
   int: 'int.',
   num: 'num.',
 }

@@ -10,9 +10,10 @@ CREATE TABLE sense (word TEXT NOT NULL, pos TEXT NOT NULL, n INTEGER NOT NULL, d
   example TEXT, PRIMARY KEY (word, pos, n)) WITHOUT ROWID;
 CREATE TABLE chinese (word TEXT NOT NULL, pos TEXT NOT NULL, n INTEGER NOT NULL, zh TEXT NOT NULL,
   PRIMARY KEY (word, pos, n)) WITHOUT ROWID;
--- irregular forms: went → go (v)
-CREATE TABLE form (form TEXT NOT NULL, base TEXT NOT NULL, pos TEXT NOT NULL, PRIMARY KEY (form, base, pos)) WITHOUT ROWID;
-CREATE INDEX form_base ON form (base, pos);
+-- kind irregular: went → go (v); kind spelling: a British spelling, colour → color (n)
+CREATE TABLE form (form TEXT NOT NULL, base TEXT NOT NULL, pos TEXT NOT NULL, kind TEXT NOT NULL,
+  PRIMARY KEY (form, base, pos)) WITHOUT ROWID;
+CREATE INDEX form_base ON form (base, pos, kind);
 -- spellings seen in the pronouncing dictionary or the frequency list: which regular forms exist
 CREATE TABLE spelling (word TEXT PRIMARY KEY) WITHOUT ROWID;
 CREATE TABLE sentence (id INTEGER PRIMARY KEY, book INTEGER NOT NULL, lesson INTEGER NOT NULL,

@@ -8,6 +8,7 @@ import type { BuildData } from './buildIndex.ts'
 import type { CedictEntry } from './data/chinese.ts'
 import { readExceptions, readWordNet } from './data/wordnet.ts'
 import { readCourseSentences } from './courseText.ts'
+import { readCourseWordList } from './data/courseWordList.ts'
 
 type Synset = { words: string[]; gloss: string; tagged?: number }
 
@@ -25,6 +26,7 @@ const wordnet: Record<'noun' | 'verb' | 'adj' | 'adv', Synset[]> = {
     },
     { words: ['zebra'], gloss: 'African equine with stripes' },
     { words: ['book'], gloss: 'a written work; "I am reading a good book"', tagged: 40 },
+    { words: ['color'], gloss: 'a visual attribute of things; "a bright color"', tagged: 10 },
   ],
   verb: [
     {
@@ -95,7 +97,8 @@ const lessons = {
   'assets/lde/kewen/english1/1.lrc':
     '[00:00.30]Hello. My name is Tom.----你好。我叫汤姆。\n' +
     "[00:03.46]I'm from London, but I live here now.----我是伦敦人，不过现在住在这里。\n" +
-    '[00:06.88]Where did you go yesterday?----你昨天去哪儿了？',
+    '[00:06.88]Where did you go yesterday?----你昨天去哪儿了？\n' +
+    '[00:09.20]What colour is your new app?----你的新应用程序是什么颜色的？',
   'assets/lde/kewen/english2/3.lrc':
     '[00:00.30]We went to the park with the children.----我们带孩子们去了公园。\n' +
     '[00:03.10]She lives a good life.----她过着美好的生活。\n' +
@@ -113,6 +116,7 @@ export const cedictEntries: CedictEntry[] = [
   ['放棄', '放弃', 'fang4 qi4', ['to give up', 'to abandon'], [], []],
   ['書', '书', 'shu1', ['book', 'letter'], [], []],
   ['斑馬', '斑马', 'ban1 ma3', ['zebra'], [], []],
+  ['顏色', '颜色', 'yan2 se4', ['color'], [], []],
   ['倫敦', '伦敦', 'Lun2 dun1', ['London, capital of United Kingdom'], [], []],
 ]
 
@@ -162,6 +166,7 @@ export function writeDictionaryFixture(root: string): {
     ...lessons,
     'content/dict/words.json': JSON.stringify({
       live: [{ word: 'live', meaning: '/lɪv/ v. 居住', book: 1, lesson: 1 }],
+      app: [{ word: 'app', meaning: '/æp/ n. 应用程序', book: 1, lesson: 1 }],
     }),
   })
   const assetsDir = join(root, 'assets')
@@ -177,7 +182,7 @@ export function writeDictionaryFixture(root: string): {
       cmudict,
       frequencies,
       courseSentences: readCourseSentences(assetsDir),
-      coursePhonetics: new Map([['live', 'lɪv']]),
+      courseWords: readCourseWordList(join(root, 'content', 'dict', 'words.json')),
     },
   }
 }

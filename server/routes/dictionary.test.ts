@@ -43,7 +43,7 @@ describe('dictionary pages from an index built from a fixture of the data', () =
   }
 
   it('writes one finished file and no leftovers', () => {
-    expect(built.sentences).toBe(6)
+    expect(built.sentences).toBe(7)
     expect(readdirSync(join(data.path, 'dictionary'))).toEqual(['index.sqlite'])
   })
 
@@ -103,6 +103,9 @@ describe('dictionary pages from an index built from a fixture of the data', () =
       ],
     ],
     ['you', ['<span class="pos">pron.</span>', '你', 'the person or people being spoken to']],
+    ['colour', ['<h1>color</h1>', 'colour 是 color 的英式拼写', '颜色']],
+    // WordNet has no "app": the course's word list gives its meaning
+    ['app', ['<h1>app</h1>', '应用程序', '英 /æp/']],
     [
       'zebrra',
       ['<h1>zebrra</h1>', '<p class="missing">未找到</p>', '<a href="zebra.html">zebra</a>'],

@@ -3,6 +3,7 @@
 // npm data when the server starts (or when a page is first asked for, in tests).
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { LRUCache } from 'lru-cache'
 import { join } from 'node:path'
 import { defaultSources } from '../dictionary/data/sources.ts'
 import { makeIndexOpener } from '../dictionary/indexFile.ts'
@@ -10,6 +11,8 @@ import { lookUp, normaliseQuery } from '../dictionary/lookup.ts'
 import { renderDictionaryPage } from '../dictionary/page.ts'
 
 const suffix = '.html'
+/** Recent pages, by looked-up text: an index does not change while the server runs. */
+const keptPages = 2000
 
 const dictionary: FastifyPluginAsyncTypebox = async (app) => {
   const { courseAssetsDir, contentDir, dictionaryIndexFile, buildDictionaryAtStart } = app.settings
@@ -29,6 +32,7 @@ const dictionary: FastifyPluginAsyncTypebox = async (app) => {
     })
   }
   app.addHook('onClose', () => index.close())
+  const pages = new LRUCache<string, string>({ max: keptPages })
 
   app.get(
     '/dictionary/:page',
@@ -40,8 +44,12 @@ const dictionary: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const query = normaliseQuery(request.params.page.slice(0, -suffix.length))
-      const sections = lookUp(query, await index.open())
-      return reply.type('text/html; charset=utf-8').send(renderDictionaryPage(query, sections))
+      let page = pages.get(query)
+      if (page === undefined) {
+        page = renderDictionaryPage(query, lookUp(query, await index.open()))
+        pages.set(query, page)
+      }
+      return reply.type('text/html; charset=utf-8').send(page)
     },
   )
 }

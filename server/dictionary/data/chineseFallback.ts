@@ -33,6 +33,14 @@ function adjectivesOfAdverb(word: string): string[] {
   ].filter((candidate) => candidate.length > 2)
 }
 
+/** "twentieth" → twenty, "twelfth" → twelve, "fourteenth" → fourteen */
+function cardinalsOfOrdinal(word: string): string[] {
+  if (word.endsWith('ieth')) return [`${word.slice(0, -4)}y`]
+  if (word.endsWith('fth')) return [`${word.slice(0, -3)}ve`, word.slice(0, -2)]
+  if (word.endsWith('th')) return [word.slice(0, -2), `${word.slice(0, -2)}e`]
+  return []
+}
+
 export function borrowChinese(
   word: string,
   partsOfSpeech: readonly Pos[],
@@ -53,6 +61,11 @@ export function borrowChinese(
           .slice(0, 3)
           .map((equivalent) => ({ ...equivalent, zh: `${equivalent.zh}地`, pos: 'adv' }))
     }
+  }
+  for (const cardinal of cardinalsOfOrdinal(word)) {
+    const found = chinese.get(cardinal) ?? []
+    if (found.length > 0)
+      return [{ ...found[0], zh: `第${found[0].zh}`, pos: partsOfSpeech[0] ?? 'adj' }]
   }
   const pos = partsOfSpeech[0] ?? 'n'
   for (const collocation of collocations(word)) {
