@@ -18,6 +18,7 @@ const benches: Array<[string, string[]]> = [
   ['feed', [process.execPath, 'bench/feed.ts']],
   ['scale', [process.execPath, 'bench/scale.ts']],
   ['server', [process.execPath, 'bench/server.ts']],
+  ['dictionary', [process.execPath, 'bench/dictionary/run.ts']],
 ]
 
 let failed = false
