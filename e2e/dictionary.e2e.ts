@@ -41,13 +41,12 @@ test('"查词" on a word of lesson 1 shows its Chinese, and a course sentence op
   const word = await lookUpFirstWord(page, 6)
   expect(word).toBe('Where')
 
+  // Not in lesson 1's word list: the first tab, "默认", says so and shows the dictionary's entry.
   const sheet = page.locator('ion-modal .lookup-sheet')
-  await sheet.getByRole('tab', { name: '释义' }).click()
-  const frame = sheet.locator('iframe.web-view')
-  // Until the tab has slid fully in, a tap inside the frame would land where it was.
-  await expect.poll(async () => Math.round((await frame.boundingBox())?.x ?? -1)).toBe(0)
+  await expect(sheet.locator('.course-word .missing')).toHaveText('课程词表中未收录“Where”')
+  const frame = sheet.locator('.course-word iframe.web-view')
   await expect(frame).toHaveAttribute('data-address', `${serverUrl()}dictionary/Where.html`)
-  const entry = page.frameLocator('ion-modal .lookup-sheet iframe.web-view')
+  const entry = page.frameLocator('ion-modal .lookup-sheet .course-word iframe.web-view')
   await expect(entry.locator('h1')).toHaveText('where')
   await expect(entry.locator('.zh').first()).toContainText('哪里')
   await expect(entry.locator('footer')).toContainText('CC-CEDICT')

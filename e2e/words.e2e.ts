@@ -144,7 +144,10 @@ test('"查词" on two selected words opens the look-up sheet with both words in 
   const addresses = await sheet
     .locator('iframe')
     .evaluateAll((frames) => frames.map((f) => f.getAttribute('data-address')))
-  expect(addresses).toEqual([`${serverUrl()}dictionary/${encodeURIComponent(words)}.html`])
+  // The "默认" tab shows the content server's own entry too, for a text the list lacks.
+  expect(new Set(addresses)).toEqual(
+    new Set([`${serverUrl()}dictionary/${encodeURIComponent(words)}.html`]),
+  )
   expect(addresses[0]).toContain('%20')
 })
 
