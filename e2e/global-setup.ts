@@ -48,6 +48,11 @@ function startContentServer(dataDir: string): Promise<{ url: string; child: Chil
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(join(tmpdir(), 'langdu-e2e-'))
   const { url: serverUrl, child } = await startContentServer(dataDir)
+  // The dictionary index is built (when the shared one is stale) while the app builds; no
+  // journey waits for it.
+  const dictionaryReady = fetch(`${serverUrl}dictionary/the.html`).then((answer) => {
+    if (!answer.ok) throw new Error(`dictionary page: HTTP ${answer.status}`)
+  })
   // A build folder of this run's own, so two runs in one checkout never share one.
   const outDir = await mkdtemp(join(tmpdir(), 'langdu-e2e-app-'))
   Object.assign(process.env, {
@@ -58,6 +63,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_WECHAT_STAND_IN: 'on',
   })
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await dictionaryReady
   const app = await serveFolder(outDir)
   process.env.E2E_APP_URL = app.url
   // The offline journeys serve copies of the build to stand in for the next deployment.

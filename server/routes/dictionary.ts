@@ -13,6 +13,7 @@ import { renderDictionaryPage } from '../dictionary/page.ts'
 const suffix = '.html'
 /** Recent pages, by looked-up text: an index does not change while the server runs. */
 const keptPages = 2000
+const startDelayMs = 3000
 
 const dictionary: FastifyPluginAsyncTypebox = async (app) => {
   const { courseAssetsDir, contentDir, dictionaryIndexFile, buildDictionaryAtStart } = app.settings
@@ -25,11 +26,17 @@ const dictionary: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
   if (buildDictionaryAtStart) {
+    // A moment after start: a server that lives for a second (a test of its command line) never
+    // pays for a build, and a page asked for sooner starts it at once.
+    let timer: NodeJS.Timeout | undefined
     app.addHook('onListen', async () => {
-      index
-        .open()
-        .catch((error: unknown) => app.log.error({ err: error }, 'dictionary index build failed'))
+      timer = setTimeout(() => {
+        index
+          .open()
+          .catch((error: unknown) => app.log.error({ err: error }, 'dictionary index build failed'))
+      }, startDelayMs).unref()
     })
+    app.addHook('onClose', async () => clearTimeout(timer))
   }
   app.addHook('onClose', () => index.close())
   const pages = new LRUCache<string, string>({ max: keptPages })
