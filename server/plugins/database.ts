@@ -7,11 +7,14 @@ import type { Repository } from '../storage/repository.ts'
 import { openDatabase } from '../storage/engines.ts'
 import type { SqlEngine } from '../storage/sqlEngine.ts'
 import { sqlRepository } from '../storage/sqlRepository.ts'
+import { countingChanges, ListCache } from '../forum/listCache.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: SqlEngine
     repository: Repository
+    /** the list answers this process sent, while the database says nothing has changed */
+    listCache: ListCache
   }
 }
 
@@ -20,7 +23,13 @@ async function database(app: FastifyInstance): Promise<void> {
     app.log.warn({ err: error }, 'database connection lost'),
   )
   app.decorate('db', db)
-  app.decorate('repository', sqlRepository(db))
+  const listCache = new ListCache(
+    db,
+    app.settings.databaseUrl === undefined ? 'sqlite' : 'postgres',
+  )
+  await listCache.prepare()
+  app.decorate('listCache', listCache)
+  app.decorate('repository', countingChanges(sqlRepository(db), listCache))
   app.addHook('onClose', () => db.close())
 }
 

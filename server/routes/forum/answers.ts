@@ -2,7 +2,7 @@
 // likes, comments and deletions the JSON number 1; publishing plain text ("错误" on failure);
 // profile edits "1" / "2" / anything else; account deletion a plain-text JSON object.
 
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 const jsonType = 'application/json; charset=utf-8'
 const textType = 'text/plain; charset=utf-8'
@@ -34,6 +34,22 @@ export const registerAnswer: AnswerForm = { type: textType, success: '', failure
 /** Sends rows for the route's response schema to write out (see listAnswers.ts). */
 export function sendList(reply: FastifyReply, rows: readonly object[]) {
   return reply.type(jsonType).send(rows)
+}
+
+/**
+ * A list answer through the process's list cache: the bytes the route's own serialiser wrote
+ * for these rows, kept while nothing has changed (server/forum/listCache.ts).
+ */
+export async function sendCachedList(
+  app: FastifyInstance,
+  reply: FastifyReply,
+  key: readonly (string | number)[],
+  rows: () => Promise<readonly object[]>,
+) {
+  const body = await app.listCache.answer(JSON.stringify(key), async () =>
+    Buffer.from(reply.serialize(await rows()) as string),
+  )
+  return reply.type(jsonType).send(body)
 }
 
 export function succeed(reply: FastifyReply, form: AnswerForm, body = form.success) {

@@ -1,7 +1,7 @@
 // The list calls: the square, one post's comments, one user's posts. Reads ignore the session.
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { sendList } from './answers.ts'
+import { sendCachedList, sendList } from './answers.ts'
 import { commentList, postList } from './listAnswers.ts'
 import { commentPageSize, postPageSize, squareType } from './rules.ts'
 
@@ -24,9 +24,8 @@ const reads: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { page, openid, type } = request.query
-      return sendList(
-        reply,
-        await app.repository.postPage(type, openid, { page, size: postPageSize }),
+      return sendCachedList(app, reply, ['feed', type, page, openid], () =>
+        app.repository.postPage(type, openid, { page, size: postPageSize }),
       )
     },
   )
@@ -41,9 +40,8 @@ const reads: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { tie_zi_id: tieZiId, page } = request.query
-      return sendList(
-        reply,
-        await app.repository.commentPage(tieZiId, { page, size: commentPageSize }),
+      return sendCachedList(app, reply, ['comments', tieZiId, page], () =>
+        app.repository.commentPage(tieZiId, { page, size: commentPageSize }),
       )
     },
   )
