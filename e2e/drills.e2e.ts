@@ -136,9 +136,11 @@ test('the A–B loop plays the marked sentences round until cleared', async ({ p
   await page.evaluate((ms) => window.__ldApp.player().seekTo(ms), all[1].startMs!)
   await startSampling(page)
   await play(page)
-  await quietWindow(page, 8000)
+  // Round at least twice (a busy machine starts playing late).
+  await expect
+    .poll(async () => jumpsBack(await samples(page)).length, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(2)
   const heard = await samples(page)
-  expect(jumpsBack(heard).length).toBeGreaterThanOrEqual(2)
   expect(Math.max(...heard.map((s) => s.ms))).toBeLessThan(all[3].startMs!)
   await page.screenshot({ path: test.info().outputPath('loop.png') })
 

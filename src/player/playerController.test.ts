@@ -178,7 +178,10 @@ describe('openLesson', () => {
     host.sent.length = 0
     texts.loads.length = 0
 
+    const before = player.lines
     player.openLesson(1, 3)
+    // Its sentences stay on screen while they are read again.
+    expect(player.lines).toBe(before)
     expect(host.sent).toEqual([])
     expect([player.positionMs, player.durationMs, player.currentIndex]).toEqual([9000, 90000, 2])
     expect(texts.loads).toEqual(['english1/3'])

@@ -37,10 +37,8 @@ export const usePlayerController = defineStore('player', () => {
   const fontSize = ref(14)
   const speed = ref('1.0')
   const displayMode = ref<string>(DEFAULT_DISPLAY_MODE)
-  // The list empties at once, so a new lesson never shows the old one's sentences meanwhile.
-  const lessonText = useLatest(
-    (book: number, lesson: number) => loadLessonText(accent(), book, lesson),
-    { emptyOnStart: true },
+  const lessonText = useLatest((book: number, lesson: number) =>
+    loadLessonText(accent(), book, lesson),
   )
   const lines = lessonText.items
   const durationText = ref('00:00')
@@ -88,7 +86,14 @@ export const usePlayerController = defineStore('player', () => {
     return useStudySettings().accent
   }
 
+  /**
+   * Another lesson's list empties at once, so it never shows the old one's sentences meanwhile;
+   * the same lesson read again (the host's first report of it, another accent) keeps its
+   * sentences on screen until the new ones are in.
+   */
   function loadLines(book: number, lesson: number): Promise<void> {
+    const shown = linesLesson.value
+    if (shown?.book !== book || shown.lesson !== lesson) lines.value = []
     linesLesson.value = { book, lesson }
     return lessonText.load(book, lesson)
   }
