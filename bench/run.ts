@@ -11,6 +11,7 @@ const benches: Array<[string, string[]]> = [
   ['progress', [process.execPath, 'bench/progress.ts']],
   ['reading', [process.execPath, 'bench/reading.ts']],
   ['pitch', [process.execPath, 'bench/pitch.ts']],
+  ['study', [process.execPath, 'bench/study.ts']],
   ['video', [process.execPath, 'bench/video.ts']],
   ['course', [process.execPath, 'bench/course.ts']],
   ['voices', [process.execPath, 'bench/voices/voices.ts']],

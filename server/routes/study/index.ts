@@ -15,7 +15,11 @@ import {
 import fp from 'fastify-plugin'
 import { bearerToken, hashToken } from '../../plugins/sessions.ts'
 import { rateLimitStore } from '../../plugins/rateLimitStore.ts'
-import { studyRepository, type StudyRepository } from '../../storage/studyRepository.ts'
+import {
+  studyRepository,
+  type StudyRepository,
+  type StudyRow,
+} from '../../storage/studyRepository.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -112,16 +116,29 @@ const study: FastifyPluginAsyncTypebox = async (app) => {
           }
           const kept = await entries.push(openid, changes)
           const page = await entries.pull(openid, request.body.since, PAGE_SIZE)
+          // What this request has just written, the device holds already: it is not sent back.
+          const own = new Map(changes.map((change) => [change.key, change]))
+          const echo = (row: StudyRow) => {
+            const change = own.get(row.key)
+            return (
+              change !== undefined &&
+              change.updatedAt === row.updatedAt &&
+              change.value === row.value &&
+              change.deleted === row.deleted
+            )
+          }
           return reply.type('application/json; charset=utf-8').send({
             cursor: page.cursor,
             more: page.more,
             kept,
-            changes: page.rows.map((row) => ({
-              key: row.key,
-              value: row.value === null ? null : (JSON.parse(row.value) as unknown),
-              updatedAt: row.updatedAt,
-              deleted: row.deleted,
-            })),
+            changes: page.rows
+              .filter((row) => !echo(row))
+              .map((row) => ({
+                key: row.key,
+                value: row.value === null ? null : (JSON.parse(row.value) as unknown),
+                updatedAt: row.updatedAt,
+                deleted: row.deleted,
+              })),
           })
         },
       )

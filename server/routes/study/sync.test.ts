@@ -46,7 +46,8 @@ describeEachEngine('study sync', (engine) => {
     const phone = await exchange(app, 1)
     const laptop = await exchange(app, 1)
     const first = (await sync(phone, 0, [word('w:bag', 10), word('w:heavy', 11)])).json()
-    expect(first).toMatchObject({ kept: 2, more: false })
+    // Its own changes are not sent back to the device that sent them.
+    expect(first).toMatchObject({ kept: 2, more: false, changes: [] })
     const seen = (await sync(laptop, 0, [])).json() as { cursor: number; changes: Change[] }
     expect(seen.changes).toEqual([word('w:bag', 10), word('w:heavy', 11)])
     await sync(phone, first.cursor, [{ key: 'w:bag', value: null, updatedAt: 20, deleted: true }])

@@ -16,21 +16,25 @@ export type ReviewItem =
 
 export function buildQueue(entries: Iterable<StudyEntry>, now: number): ReviewItem[] {
   const cards = new Map<string, StoredCard>()
-  const items: ReviewItem[] = []
+  const items: StudyEntry[] = []
   for (const entry of entries) {
     if (entry.deleted || entry.value === null) continue
     const kind = kindOf(entry.key)
     if (kind === 'card') cards.set(entry.key, entry.value as StoredCard)
-    else if (kind === 'word') items.push({ kind, key: entry.key, item: entry.value as SavedWord })
-    else if (kind === 'sentence')
-      items.push({ kind, key: entry.key, item: entry.value as SavedSentence })
+    else if (kind === 'word' || kind === 'sentence') items.push(entry)
   }
   const due: ReviewItem[] = []
   const fresh: ReviewItem[] = []
-  for (const item of items) {
-    const card = cards.get(cardKey(item.key))
-    if (!card) fresh.push(item)
-    else if (card.dueAt <= now) due.push({ ...item, card })
+  for (const entry of items) {
+    const card = cards.get(cardKey(entry.key))
+    if (card && card.dueAt > now) continue
+    const item = {
+      kind: kindOf(entry.key),
+      key: entry.key,
+      item: entry.value,
+      ...(card ? { card } : {}),
+    } as ReviewItem
+    ;(card ? due : fresh).push(item)
   }
   due.sort((a, b) => a.card!.dueAt - b.card!.dueAt)
   fresh.sort((a, b) => a.item.addedAt - b.item.addedAt)

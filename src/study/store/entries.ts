@@ -23,10 +23,13 @@ export interface StudyEntry<V = unknown> {
   pending: 0 | 1
 }
 
+const KINDS: Readonly<Record<string, EntryKind>> = Object.fromEntries(
+  (Object.entries(PREFIXES) as [EntryKind, string][]).map(([kind, prefix]) => [prefix, kind]),
+)
+
+/** The kind a key names by its prefix (read for every entry when the review queue is built). */
 export function kindOf(key: string): EntryKind | null {
-  for (const [kind, prefix] of Object.entries(PREFIXES) as [EntryKind, string][])
-    if (key.startsWith(prefix)) return kind
-  return null
+  return KINDS[key.slice(0, 2)] ?? null
 }
 
 /** Where a word or sentence was met: a lesson and one of its sentences. */
