@@ -44,6 +44,23 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: a promise nobody awaits or marks with `void`, an assertion
+    // that changes nothing.
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['**/*.d.ts', 'bench/baseline/**'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json', './tsconfig.e2e.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     // The platform boundary: only the platform modules see Capacitor.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],

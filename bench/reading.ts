@@ -56,9 +56,7 @@ function tag(ms: number): string {
 }
 
 async function metrics(cdp: CDPSession): Promise<{ script: number; layout: number }> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: Array<{ name: string; value: number }>
-  }
+  const { metrics: list } = await cdp.send('Performance.getMetrics')
   const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0
   return { script: value('ScriptDuration') * 1000, layout: value('LayoutDuration') * 1000 }
 }

@@ -47,7 +47,7 @@ async function startCluster(workers: number, databaseUrl: string, dataDir: strin
   )
   const waiting: Array<(event: Record<string, unknown>) => void> = []
   const events: Array<Record<string, unknown>> = []
-  createInterface({ input: child.stdout! }).on('line', (line) => {
+  createInterface({ input: child.stdout }).on('line', (line) => {
     const event = JSON.parse(line) as Record<string, unknown>
     const next = waiting.shift()
     if (next) next(event)

@@ -41,10 +41,10 @@ async function controlsWithoutChineseName(page: Page): Promise<string[]> {
     .map((line) => controlLine.exec(line))
     .filter((match) => match !== null)
     .filter((match) => {
-      const name = match![2] ?? ''
+      const name = match[2] ?? ''
       return !/[\u3400-\u9fff]/.test(name) && !courseContent.some((pattern) => pattern.test(name))
     })
-    .map((match) => `${match![1]} ${match![2] ?? ''}`.trim())
+    .map((match) => `${match[1]} ${match[2] ?? ''}`.trim())
 }
 
 test('every screen has its one top heading and Chinese names on its controls', async ({

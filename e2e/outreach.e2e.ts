@@ -290,7 +290,7 @@ test.describe('more apps', () => {
     await page.route(moreAppsPath, async (route) => {
       const response = await route.fetch()
       const apps = (await response.json()) as Array<Record<string, unknown>>
-      delete apps[1]!.iosId
+      delete apps[1].iosId
       await route.fulfill({ response, json: apps })
     })
     await openApp(page)

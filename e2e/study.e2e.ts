@@ -184,7 +184,7 @@ test('the slider seeks, and every value it passes is sent', async ({ page }) => 
 
   const seeks = (await hostMessages(page))
     .filter((m) => m.method === 'Progress')
-    .map((m) => Number((m.args as { data: string }).data))
+    .map((m) => Number(m.args.data))
   expect(seeks.length).toBeGreaterThanOrEqual(3)
   expect(seeks).toEqual([...seeks].sort((a, b) => a - b))
   const last = seeks[seeks.length - 1]

@@ -149,7 +149,7 @@ test('a second opening plays the watched video from the cache; leaving stops it'
   // Leaving stops the video and lets go of its source (once the page has slid out).
   await expect
     .poll(() =>
-      video!.evaluate((element: HTMLVideoElement) => [element.paused, element.getAttribute('src')]),
+      video.evaluate((element: HTMLVideoElement) => [element.paused, element.getAttribute('src')]),
     )
     .toEqual([true, null])
 

@@ -30,7 +30,7 @@ describe('the carousel pictures made at build time', () => {
   it('offers the carousel exactly the widths that are made', () => {
     const made = new Set(carouselVariants().map((variant) => `/${variant.path}`))
     const { src, srcset } = carouselPictureSources('huanying.jpg', (path) => `/${path}`)
-    const offered = srcset.split(', ').map((candidate) => candidate.split(' ')[0])
+    const offered = srcset.split(', ').map((candidate) => candidate.split(' ')[0]!)
     expect(offered).toEqual([
       '/assets/images/huanying-720.webp',
       '/assets/images/huanying-960.webp',

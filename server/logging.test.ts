@@ -30,7 +30,7 @@ describe('server log', () => {
       const requests = log.lines().filter((line) => line.msg === 'request')
       expect(requests).toHaveLength(2)
       // A request without the header says so by having none.
-      expect(requests[1].req).not.toHaveProperty('authorization')
+      expect(requests[1]!.req).not.toHaveProperty('authorization')
       expect(requests[0]).toMatchObject({
         statusCode: 200,
         req: {

@@ -71,4 +71,4 @@ export function readSettings(env: SettingsEnv) {
   } as const
 }
 
-export const settings = readSettings(import.meta.env as SettingsEnv)
+export const settings = readSettings(import.meta.env)

@@ -114,7 +114,7 @@ const patterns: Array<{ british: RegExp; american: (word: string) => string; exc
 
 function matchCase(from: string, to: string): string {
   if (from === from.toUpperCase() && from.length > 1) return to.toUpperCase()
-  return from[0] === from[0].toUpperCase() ? to[0].toUpperCase() + to.slice(1) : to
+  return from[0] === from[0]!.toUpperCase() ? to[0]!.toUpperCase() + to.slice(1) : to
 }
 
 /** The American form of one word (lower case in, lower case out), or undefined when it has none. */

@@ -129,7 +129,7 @@ export async function checkCourse(root: string, options: CheckOptions = {}): Pro
       }
       counts.lessonTexts++
       seen.add(path)
-      texts.get(match[1])!.add(`${match[2]}/${lesson[1]}`)
+      texts.get(match[1]!)!.add(`${match[2]}/${lesson[1]}`)
       const { entries: lines, error } = parseLessonText(await read(path))
       const unconvertible = lines.findIndex((line) => line.startMs === null)
       if (unconvertible >= 0) {
@@ -140,13 +140,13 @@ export async function checkCourse(root: string, options: CheckOptions = {}): Pro
         })
       }
       const notAfter = lines.findIndex(
-        (line, i) => i > 0 && (line.startMs ?? 0) <= (lines[i - 1].startMs ?? 0),
+        (line, i) => i > 0 && (line.startMs ?? 0) <= (lines[i - 1]!.startMs ?? 0),
       )
       if (unconvertible < 0 && notAfter > 0) {
         findings.push({
           path,
           line: notAfter + 1,
-          message: `the time tag ${lines[notAfter].timeTag} is not after the one before it`,
+          message: `the time tag ${lines[notAfter]!.timeTag} is not after the one before it`,
         })
       }
       if (match[1] === 'america') {

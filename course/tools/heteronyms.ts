@@ -213,11 +213,11 @@ export function undecidedSenses(text: string, senses: Readonly<Record<string, st
     const sense = senses[form]
     if (sense === undefined)
       problems.push(
-        `"${form}" is said more than one way: record its sense (${Object.keys(heteronyms[form]).join(' or ')})`,
+        `"${form}" is said more than one way: record its sense (${Object.keys(heteronyms[form]!).join(' or ')})`,
       )
-    else if (!Object.hasOwn(heteronyms[form], sense))
+    else if (!Object.hasOwn(heteronyms[form]!, sense))
       problems.push(
-        `"${form}" has no sense "${sense}" (${Object.keys(heteronyms[form]).join(' or ')})`,
+        `"${form}" has no sense "${sense}" (${Object.keys(heteronyms[form]!).join(' or ')})`,
       )
   }
   for (const form of Object.keys(senses)) {
@@ -245,7 +245,7 @@ export function spokenSentence(
     if (say.respell !== undefined) {
       const respell = say.respell
       spoken = spoken.replace(new RegExp(`\\b${form}\\b`, 'gi'), (word) =>
-        word[0] === word[0].toUpperCase() ? respell[0].toUpperCase() + respell.slice(1) : respell,
+        word[0] === word[0]!.toUpperCase() ? respell[0]!.toUpperCase() + respell.slice(1) : respell,
       )
     } else if (say.arpabet !== undefined && say.xsampa !== undefined) {
       phonemes.push({ word: form, arpabet: say.arpabet, xsampa: say.xsampa })

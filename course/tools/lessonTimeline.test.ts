@@ -20,7 +20,7 @@ describe('layOut', () => {
     for (const [i, ms] of onsets.entries()) {
       expect(ms % 20).toBeCloseTo(0, 6)
       if (i > 0)
-        expect(timeline.spans[i].start - timeline.spans[i - 1].end).toBeGreaterThanOrEqual(
+        expect(timeline.spans[i]!.start - timeline.spans[i - 1]!.end).toBeGreaterThanOrEqual(
           pauseSamples,
         )
     }

@@ -199,7 +199,7 @@ export class MediaRenderer {
   private async spoken(accent: Accent, book: number, lesson: number, lines: LessonLine[]) {
     const index = await readFile(this.sources.spokenIndexFile, 'utf8').then(
       (text) => JSON.parse(text) as SpokenIndex,
-      () => ({}) as SpokenIndex,
+      (): SpokenIndex => ({}),
     )
     const differences = index[spokenKey(accent, book, lesson)] ?? {}
     if (Object.keys(differences).some((i) => Number(i) >= lines.length))
@@ -218,7 +218,7 @@ export class MediaRenderer {
       render: async (output: string) => {
         const onsetsMs = await renderLessonAudio(accent, book, spoken, output, this.pool)
         source.lines.forEach((line, i) => {
-          const spoken = formatTimeTag(onsetsMs[i])
+          const spoken = formatTimeTag(onsetsMs[i]!)
           if (spoken !== line.timeTag) {
             throw new MediaError(
               `${source.path}: sentence ${i + 1} is tagged ${line.timeTag} but spoken at ${spoken}; the texts need rebuilding (npm run course:build)`,

@@ -63,7 +63,7 @@ export function resample(samples: Int16Array, rate: number): Int16Array {
     const at = (i * rate) / sampleRate
     const left = Math.floor(at)
     const right = Math.min(left + 1, samples.length - 1)
-    out[i] = Math.round(samples[left] + (samples[right] - samples[left]) * (at - left))
+    out[i] = Math.round(samples[left]! + (samples[right]! - samples[left]!) * (at - left))
   }
   return out
 }
@@ -76,7 +76,7 @@ export function pcmSamples(bytes: Buffer): Int16Array {
 
 export function pcmBytes(samples: Int16Array): Buffer {
   const bytes = Buffer.alloc(samples.length * 2)
-  for (let i = 0; i < samples.length; i++) bytes.writeInt16LE(samples[i], i * 2)
+  for (let i = 0; i < samples.length; i++) bytes.writeInt16LE(samples[i]!, i * 2)
   return bytes
 }
 
@@ -95,16 +95,16 @@ export function firstLoud(
   const last = Math.min(to, samples.length - windowSamples)
   let sum = 0
   for (let i = from; i < from + windowSamples && i < samples.length; i++)
-    sum += samples[i] * samples[i]
+    sum += samples[i]! * samples[i]!
   for (let i = from; i <= last; i++) {
     if (sum > loudSum) {
       let j = i
-      while (Math.abs(samples[j]) < rms) j++
+      while (Math.abs(samples[j]!) < rms) j++
       return j
     }
     const leaving = samples[i]
     const entering = i + windowSamples < samples.length ? samples[i + windowSamples] : 0
-    sum += entering * entering - leaving * leaving
+    sum += entering! * entering! - leaving! * leaving!
   }
   return -1
 }
@@ -114,16 +114,16 @@ export function lastLoud(samples: Int16Array, rms = speechRms): number {
   const loudSum = sumFor(rms)
   let sum = 0
   const n = samples.length
-  for (let j = n - windowSamples; j < n; j++) if (j >= 0) sum += samples[j] * samples[j]
+  for (let j = n - windowSamples; j < n; j++) if (j >= 0) sum += samples[j]! * samples[j]!
   for (let end = n; end >= windowSamples; end--) {
     if (sum > loudSum) {
       let j = end
-      while (Math.abs(samples[j - 1]) < rms) j--
+      while (Math.abs(samples[j - 1]!) < rms) j--
       return j
     }
     const leaving = samples[end - 1]
     const entering = end - 1 - windowSamples >= 0 ? samples[end - 1 - windowSamples] : 0
-    sum += entering * entering - leaving * leaving
+    sum += entering! * entering! - leaving! * leaving!
   }
   return 0
 }
@@ -149,7 +149,7 @@ export function silentRuns(
   let lastLoudEnd = -1
   for (let at = 0; at + windowSamples <= samples.length; at += windowSamples) {
     let sum = 0
-    for (let i = at; i < at + windowSamples; i++) sum += samples[i] * samples[i]
+    for (let i = at; i < at + windowSamples; i++) sum += samples[i]! * samples[i]!
     if (sum <= loudSum) continue
     if (lastLoudEnd >= 0 && at - lastLoudEnd >= minSamples)
       runs.push({ start: lastLoudEnd, end: at })

@@ -16,7 +16,7 @@ export async function mapPool<T, R>(
   const worker = async () => {
     while (next < items.length) {
       const index = next++
-      results[index] = await task(items[index], index)
+      results[index] = await task(items[index]!, index)
     }
   }
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker))

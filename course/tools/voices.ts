@@ -56,7 +56,7 @@ export function accentVoice(accent: Accent): VoiceName {
 
 export function lessonVoice(accent: Accent, book: number): Voice {
   const { engine, voice } = accentVoice(accent)
-  const wpm = bookPaceWpm[book] ?? bookPaceWpm[1]
+  const wpm = bookPaceWpm[book] ?? bookPaceWpm[1]!
   return { engine, voice, pace: paceFor[engine](wpm) }
 }
 

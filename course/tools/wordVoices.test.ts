@@ -14,7 +14,7 @@ describe('phonemesOf', () => {
     ['row', '/raʊ/ n. 争吵', 'quarrel'],
     ['live', '/laɪv/ adj. 现场的', 'adjective'],
   ])('%s %s says the %s', (word, meaning, sense) => {
-    const { arpabet, xsampa } = heteronyms[word.toLowerCase()][sense]
+    const { arpabet, xsampa } = heteronyms[word.toLowerCase()]![sense]!
     expect(phonemesOf(word, meaning)).toEqual([{ word: word.toLowerCase(), arpabet, xsampa }])
   })
 

@@ -78,10 +78,14 @@ function editDistance(a: string, b: string): number {
   for (let i = 1; i <= a.length; i++) {
     const next = [i]
     for (let j = 1; j <= b.length; j++)
-      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1))
+      next[j] = Math.min(
+        row[j]! + 1,
+        next[j - 1]! + 1,
+        row[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1),
+      )
     row = next
   }
-  return row[b.length]
+  return row[b.length]!
 }
 
 /**
@@ -94,7 +98,7 @@ export function phonemesOf(word: string, meaning: string): Phonemes | undefined 
   if (!Object.hasOwn(heteronyms, form) || phonetic === undefined) return undefined
   const heard = [...phonetic].map((symbol) => xsampaOf[symbol] ?? symbol).join('')
   let best: { distance: number; arpabet: string; xsampa: string } | undefined
-  for (const { arpabet, xsampa } of Object.values(heteronyms[form])) {
+  for (const { arpabet, xsampa } of Object.values(heteronyms[form]!)) {
     if (arpabet === undefined || xsampa === undefined) continue
     const distance = editDistance(heard, xsampa)
     if (best === undefined || distance < best.distance) best = { distance, arpabet, xsampa }

@@ -215,8 +215,9 @@ export function writeIndex(
   for (const english of chinese.keys()) {
     const words = english.split(' ')
     if (words.length === 1) continue
-    byFirstWord.set(words[0], [...(byFirstWord.get(words[0]) ?? []), english])
-    const last = words[words.length - 1]
+    const first = words[0]!
+    byFirstWord.set(first, [...(byFirstWord.get(first) ?? []), english])
+    const last = words[words.length - 1]!
     byLastWord.set(last, [...(byLastWord.get(last) ?? []), english])
   }
   for (const list of byLastWord.values()) list.sort((a, b) => a.length - b.length)

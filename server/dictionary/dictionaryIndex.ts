@@ -74,35 +74,35 @@ export class DictionaryIndex implements Lexicon {
   }
 
   meta(key: string): string | undefined {
-    const row = this.statements.meta.get(key) as Row | undefined
+    const row = this.statements.meta!.get(key) as Row | undefined
     return row === undefined ? undefined : String(row.value)
   }
 
   posOf(word: string): ReadonlySet<Pos> {
-    const rows = this.statements.parts.all(word) as Row[]
+    const rows = this.statements.parts!.all(word) as Row[]
     return rows.length === 0 ? noPos : new Set(rows.map((row) => row.pos as Pos))
   }
 
   exceptions(form: string): ReadonlyArray<{ base: string; pos: Pos }> {
-    return (this.statements.exceptions.all(form) as Row[]).map((row) => ({
+    return (this.statements.exceptions!.all(form) as Row[]).map((row) => ({
       base: String(row.base),
       pos: row.pos as Pos,
     }))
   }
 
   irregularForms(base: string, pos: Pos): readonly string[] {
-    return (this.statements.irregular.all(base, pos) as Row[]).map((row) => String(row.form))
+    return (this.statements.irregular!.all(base, pos) as Row[]).map((row) => String(row.form))
   }
 
   attested(word: string): boolean {
-    return this.statements.spelling.get(word) !== undefined
+    return this.statements.spelling!.get(word) !== undefined
   }
 
   entry(word: string): Entry | undefined {
-    const row = this.statements.word.get(word) as Row | undefined
+    const row = this.statements.word!.get(word) as Row | undefined
     if (row === undefined) return undefined
     const parts = new Map<Pos, Part>()
-    for (const { pos } of this.statements.parts.all(word) as Row[]) {
+    for (const { pos } of this.statements.parts!.all(word) as Row[]) {
       const part = pos as Pos
       parts.set(part, {
         pos: part,
@@ -111,28 +111,29 @@ export class DictionaryIndex implements Lexicon {
         inflections: inflections(word, part, this, parts.size === 0),
       })
     }
-    for (const sense of this.statements.senses.all(word) as Row[]) {
+    for (const sense of this.statements.senses!.all(word) as Row[]) {
       parts.get(sense.pos as Pos)?.senses.push({
         definition: String(sense.definition),
         example: sense.example === null ? undefined : String(sense.example),
       })
     }
-    for (const chinese of this.statements.chinese.all(word) as Row[]) {
+    for (const chinese of this.statements.chinese!.all(word) as Row[]) {
       parts.get(chinese.pos as Pos)?.chinese.push(String(chinese.zh))
     }
     const kept = [...parts.values()].filter(
       (part) => part.senses.length > 0 || part.chinese.length > 0,
     )
     if (kept.length === 0) return undefined
-    const text = (value: string | number | null) => (value === null ? undefined : String(value))
+    const text = (value: string | number | null | undefined) =>
+      value === null || value === undefined ? undefined : String(value)
     return { word: String(row.word), us: text(row.us), gb: text(row.gb), parts: kept }
   }
 
   /** Course sentences holding the word in any form (a phrase: as written), in course order. */
   sentences(word: string, limit: number): CourseSentence[] {
     const rows = word.includes(' ')
-      ? (this.statements.containing.all(word, limit) as Row[])
-      : (this.statements.occurrences.all(word, limit) as Row[])
+      ? (this.statements.containing!.all(word, limit) as Row[])
+      : (this.statements.occurrences!.all(word, limit) as Row[])
     return rows.map((row) => ({
       book: Number(row.book),
       lesson: Number(row.lesson),
@@ -147,7 +148,7 @@ export class DictionaryIndex implements Lexicon {
     const first = word.charAt(0)
     if (!/^[a-z]$/.test(first)) return []
     const next = String.fromCharCode(first.charCodeAt(0) + 1)
-    const rows = this.statements.near.all(first, next, word.length - 2, word.length + 2) as Row[]
+    const rows = this.statements.near!.all(first, next, word.length - 2, word.length + 2) as Row[]
     const maxDistance = word.length <= 4 ? 1 : 2
     return rows
       .map((row) => ({
@@ -168,15 +169,15 @@ export function editDistance(a: string, b: string): number {
     i,
     ...Array<number>(b.length).fill(0),
   ])
-  for (let j = 1; j <= b.length; j += 1) rows[0][j] = j
+  for (let j = 1; j <= b.length; j += 1) rows[0]![j] = j
   for (let i = 1; i <= a.length; i += 1) {
     for (let j = 1; j <= b.length; j += 1) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1
-      let best = Math.min(rows[i - 1][j] + 1, rows[i][j - 1] + 1, rows[i - 1][j - 1] + cost)
+      let best = Math.min(rows[i - 1]![j]! + 1, rows[i]![j - 1]! + 1, rows[i - 1]![j - 1]! + cost)
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
-        best = Math.min(best, rows[i - 2][j - 2] + 1)
-      rows[i][j] = best
+        best = Math.min(best, rows[i - 2]![j - 2]! + 1)
+      rows[i]![j] = best
     }
   }
-  return rows[a.length][b.length]
+  return rows[a.length]![b.length]!
 }

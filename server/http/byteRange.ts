@@ -18,7 +18,7 @@ export function normalizeRange(
   if (ifRange !== undefined && ifRange.trimStart().startsWith('W/')) return undefined
   const match = /^bytes=(.+)$/.exec(range.trim())
   if (match === null) return undefined
-  const requested = match[1].split(',').map((part) => part.trim())
+  const requested = match[1]!.split(',').map((part) => part.trim())
   const normalized: string[] = []
   for (const part of requested) {
     const numbers = rangePart.exec(part)

@@ -79,12 +79,15 @@ export function byteSpans(range: string, size: number): ByteSpan[] {
     if (start >= 0 && start <= end) spans.push({ start, end, index: spans.length })
   }
   if (spans.length < 2) return spans
-  const byStart = [...spans].sort((a, b) => a.start - b.start)
-  const joined = [byStart[0]]
-  for (const span of byStart.slice(1)) {
-    const current = joined[joined.length - 1]
-    if (span.start > current.end + 1) joined.push(span)
-    else if (span.end > current.end) {
+  const [first, ...later] = [...spans].sort((a, b) => a.start - b.start)
+  if (first === undefined) return spans
+  const joined = [first]
+  let current = first
+  for (const span of later) {
+    if (span.start > current.end + 1) {
+      joined.push(span)
+      current = span
+    } else if (span.end > current.end) {
       current.end = span.end
       current.index = Math.min(current.index, span.index)
     }
@@ -123,7 +126,7 @@ export async function sendCachedFile(
       reply.header('content-range', `bytes */${file.size}`)
       throw statusError(416)
     }
-    if (spans.length === 1) [span, partial] = [spans[0], true]
+    if (spans.length === 1) [span, partial] = [spans[0]!, true]
   }
 
   reply.header('accept-ranges', 'bytes')

@@ -20,7 +20,7 @@ declare module 'fastify' {
 function hostHeaderCount(rawHeaders: readonly string[]): number {
   let count = 0
   for (let i = 0; i < rawHeaders.length; i += 2) {
-    if (rawHeaders[i].toLowerCase() === 'host') count++
+    if (rawHeaders[i]!.toLowerCase() === 'host') count++
   }
   return count
 }

@@ -32,9 +32,9 @@ function startProcess(dataDir: string, env: NodeJS.ProcessEnv): Promise<Running>
   let errors = ''
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()))
   return new Promise((resolve, reject) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       const match = /listening on (http:\/\/\S+\/)/.exec(line)
-      if (match) resolve({ url: match[1], child })
+      if (match) resolve({ url: match[1]!, child })
     })
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${errors}`)))
   })
@@ -80,7 +80,7 @@ describe.skipIf(!haveRedis)('rate limits shared through Redis', { timeout: 60_00
       ).status
     // The registration is the session's first change of the window.
     expect(
-      await change(one, 'insert', { unionid: devUsers[0].unionid, openid, imageUrl: '' }),
+      await change(one, 'insert', { unionid: devUsers[0]!.unionid, openid, imageUrl: '' }),
     ).toBe(200)
     const like = (server: Running) =>
       change(server, 'forum_tieLikes', { like: 'no', tie_zi_id: 'none', openid })

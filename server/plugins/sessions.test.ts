@@ -90,7 +90,7 @@ describeEachEngine('sessions', (engine) => {
         app.sessions.actingOpenid({
           headers: { authorization: `Bearer ${token}` },
         } as FastifyRequest)
-      expect(await acts(tokens[0])).toBeUndefined()
+      expect(await acts(tokens[0]!)).toBeUndefined()
       for (const token of tokens.slice(1)) expect(await acts(token)).toBeDefined()
     } finally {
       await server.close()

@@ -8,7 +8,7 @@ import { serveFolder } from '../http/staticServing.ts'
 export default async function staticTree(app: FastifyInstance): Promise<void> {
   app.addHook('onSend', async (request, reply) => {
     if (reply.statusCode >= 400) return
-    reply.header('cache-control', cacheControlFor(request.url.split('?', 1)[0]))
+    reply.header('cache-control', cacheControlFor(request.url.split('?', 1)[0]!))
   })
   await serveFolder(app, { root: app.settings.contentDir, prefix: '/' })
 }

@@ -18,7 +18,7 @@ describe('configuration document', () => {
     })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/^application\/json/)
-    const document = response.json() as Record<string, unknown>
+    const document = response.json<Record<string, unknown>>()
     // Every key the app reads, in its order, and the checksum last.
     expect(Value.Check(remoteConfigSchema, document)).toBe(true)
     expect(Object.keys(document)).toEqual(Object.keys(remoteConfigSchema.properties))
@@ -37,7 +37,7 @@ describe('configuration document', () => {
         url: '/config/app_config700.json',
         headers: { host },
       })
-      const document = response.json() as { apkDownloadUrl: string; web_url: string[] }
+      const document = response.json<{ apkDownloadUrl: string; web_url: string[] }>()
       expect(document.apkDownloadUrl).toBe('http://127.0.0.1:8700/file/apk/langdu-release.apk')
       expect(document.web_url).toEqual(['默认', '释义###http://127.0.0.1:8700/dictionary/###.html'])
       expect(response.body).not.toContain('{{base}}')
@@ -62,9 +62,9 @@ describe('configuration document with a configured public address', () => {
       publicBaseUrl: 'https://cdn.example.org/langdu',
     })
     try {
-      const document = (await app.inject({ url: '/config/app_config700.json' })).json() as {
+      const document = (await app.inject({ url: '/config/app_config700.json' })).json<{
         apkDownloadUrl: string
-      }
+      }>()
       expect(document.apkDownloadUrl).toBe(
         'https://cdn.example.org/langdu/file/apk/langdu-release.apk',
       )
@@ -104,7 +104,7 @@ describe('more-apps document', () => {
     const response = await server().inject({ url: '/app/public_content/more_app/app.json' })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/^application\/json/)
-    const apps = response.json() as Array<Record<string, unknown>>
+    const apps = response.json<Array<Record<string, unknown>>>()
     expect(apps).toHaveLength(3)
     for (const app of apps) {
       expect(Object.keys(app)).toEqual([
@@ -132,10 +132,10 @@ describe('the update package', () => {
   const server = serverForTests('update-package')
 
   it('is served at the configured address with the checksum the configuration names', async () => {
-    const config = (await server().inject({ url: '/config/app_config700.json' })).json() as {
+    const config = (await server().inject({ url: '/config/app_config700.json' })).json<{
       apkDownloadUrl: string
       apkSha256: string
-    }
+    }>()
     const file = await server().inject({ url: new URL(config.apkDownloadUrl).pathname })
     expect(file.statusCode).toBe(200)
     expect(createHash('sha256').update(file.rawPayload).digest('hex')).toBe(config.apkSha256)

@@ -126,7 +126,7 @@ describe('dictionary pages from an index built from a fixture of the data', () =
   it('cuts a very long selection and still answers', async () => {
     const body = await page(`${'go '.repeat(300)}`)
     expect(body).toContain('<h2>go</h2>')
-    expect(body.match(/<title>([^<]*)<\/title>/)?.[1].length).toBeLessThanOrEqual(100)
+    expect(body.match(/<title>([^<]*)<\/title>/)?.[1]!.length).toBeLessThanOrEqual(100)
   })
 
   it('links each course sentence holding the word, in any form, to its lesson and place', async () => {

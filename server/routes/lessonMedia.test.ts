@@ -53,7 +53,7 @@ describe('course media on first request', () => {
       ),
     )
     expect(answers.map((answer) => answer.statusCode)).toEqual([206, 206, 206])
-    expect(answers[0].headers['content-type']).toBe('video/mp4')
+    expect(answers[0]!.headers['content-type']).toBe('video/mp4')
     expect(new Set(answers.map((answer) => answer.rawPayload.length)).size).toBe(1)
     expect(rendered().filter((path) => path === 'file/video/2/1.mp4')).toHaveLength(1)
   }, 30_000)

@@ -26,7 +26,7 @@ export async function seedCommunity(
   const picture = async (key: string) => {
     let jpeg = pictures.get(key)
     if (jpeg === undefined) {
-      jpeg = await jpegFromSvg(seedPictures[key], 80)
+      jpeg = await jpegFromSvg(seedPictures[key]!, 80)
       pictures.set(key, jpeg)
     }
     return jpeg
@@ -35,15 +35,15 @@ export async function seedCommunity(
     const author = seedUsers[post.author]
     const ms = now - post.hoursAgo * 3600_000
     // The same shapes the app makes: openid + milliseconds + a random part.
-    const tieZiId = `${author.openid}${ms}${index}`
+    const tieZiId = `${author!.openid}${ms}${index}`
     const imageNames = (post.pictures ?? []).map(
-      (_, n) => `${author.openid}${ms}${index * 10 + n}.jpg`,
+      (_, n) => `${author!.openid}${ms}${index * 10 + n}.jpg`,
     )
     const time = Math.floor(ms / 1000)
     // Rows before files, as the service writes them.
     await repository.addPost({
       tieZiId,
-      openid: author.openid,
+      openid: author!.openid,
       text: post.text,
       time,
       type: '广场',
@@ -51,13 +51,13 @@ export async function seedCommunity(
       pinned: post.pinned,
     })
     for (const [n, key] of (post.pictures ?? []).entries()) {
-      await media.savePostImage(imageNames[n], await picture(key))
+      await media.savePostImage(imageNames[n]!, await picture(key))
     }
     for (const [n, comment] of (post.comments ?? []).entries()) {
       const addressee = comment.to === undefined ? undefined : seedUsers[comment.to]
       await repository.addComment({
         tieZiId,
-        fromOpenid: seedUsers[comment.from].openid,
+        fromOpenid: seedUsers[comment.from]!.openid,
         toOpenid: addressee?.openid ?? '',
         content: comment.text,
         // Comments follow the post by a few minutes each.
@@ -65,7 +65,7 @@ export async function seedCommunity(
       })
     }
     for (const liker of post.likedBy ?? []) {
-      await repository.setLike(tieZiId, seedUsers[liker].openid, true)
+      await repository.setLike(tieZiId, seedUsers[liker]!.openid, true)
     }
   }
 }

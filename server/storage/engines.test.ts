@@ -80,8 +80,8 @@ describeEachEngine('schema migrations', (engine) => {
     try {
       expect(opened.filter((db) => db.created)).toHaveLength(1)
       const repositories = opened.map(sqlRepository)
-      await repositories[0].addUser({ openid: 'oBen', unionid: '', nickname: '本' }, 1)
-      expect(await repositories[3].findUser('oBen')).toEqual({
+      await repositories[0]!.addUser({ openid: 'oBen', unionid: '', nickname: '本' }, 1)
+      expect(await repositories[3]!.findUser('oBen')).toEqual({
         openid: 'oBen',
         unionid: '',
         nickname: '本',

@@ -108,7 +108,7 @@ export async function migratePostgres(
       const done = row?.version ?? 0
       found ??= done
       if (done >= migrations.length) return true
-      await client.query(migrations[done])
+      await client.query(migrations[done]!)
       await client.query(
         row === undefined
           ? 'INSERT INTO schema_version (version) VALUES ($1)'

@@ -23,7 +23,7 @@ describeEachEngine('repository under concurrent changes', (engine) => {
     }
     await repository.addPost({
       tieZiId: 'post-1',
-      openid: users[0],
+      openid: users[0]!,
       text: '第一课',
       time: 1_700_000_000,
       type: '广场',
@@ -56,7 +56,7 @@ describeEachEngine('repository under concurrent changes', (engine) => {
     await Promise.all(
       users.flatMap((openid) => [true, true].map((on) => repository.setLike('post-1', openid, on))),
     )
-    expect((await stored()).post.like_count).toBe(users.length)
+    expect((await stored()).post!.like_count).toBe(users.length)
     const leaving = users.filter((_, n) => n % 2 === 0)
     await Promise.all(
       leaving.flatMap((openid) =>
@@ -64,7 +64,7 @@ describeEachEngine('repository under concurrent changes', (engine) => {
       ),
     )
     const after = await stored()
-    expect([after.post.like_count, after.likes]).toEqual([
+    expect([after.post!.like_count, after.likes]).toEqual([
       users.length - leaving.length,
       users.length - leaving.length,
     ])
@@ -74,7 +74,7 @@ describeEachEngine('repository under concurrent changes', (engine) => {
     const sent = await Promise.all(users.map((openid, n) => comment(openid, n)))
     expect(sent.every(Boolean)).toBe(true)
     const after = await stored()
-    expect([after.post.comment_count, after.comments]).toEqual([users.length, users.length])
+    expect([after.post!.comment_count, after.comments]).toEqual([users.length, users.length])
   })
 
   it('leaves no like or comment behind a post deleted while they arrive', async () => {
@@ -82,7 +82,7 @@ describeEachEngine('repository under concurrent changes', (engine) => {
       repository.setLike('post-1', openid, true),
       comment(openid, n),
     ])
-    changes.splice(
+    void changes.splice(
       users.length,
       0,
       repository.deletePost('post-1').then(() => true),
@@ -113,13 +113,13 @@ describeEachEngine('repository after deletions', (engine) => {
     for (const [openid, nickname] of [
       ['oAda', '阿达'],
       ['oBen', '阿本'],
-    ]) {
+    ] as const) {
       await repository.addUser({ openid, unionid: '', nickname }, 1)
     }
     for (const [tieZiId, openid] of [
       ['post-ada', 'oAda'],
       ['post-ben', 'oBen'],
-    ]) {
+    ] as const) {
       await repository.addPost({
         tieZiId,
         openid,

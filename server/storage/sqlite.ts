@@ -28,7 +28,7 @@ export function migrate(db: DatabaseSync, migrations: readonly string[]): number
         db.exec('COMMIT')
         return found
       }
-      db.exec(migrations[done])
+      db.exec(migrations[done]!)
       db.exec(`PRAGMA user_version = ${done + 1}`)
       db.exec('COMMIT')
     } catch (error) {
@@ -58,7 +58,7 @@ interface Prepared {
  */
 function rowObject(columns: readonly string[], values: readonly unknown[]) {
   const row: Record<string, unknown> = {}
-  for (let index = 0; index < columns.length; index++) row[columns[index]] = values[index]
+  for (let index = 0; index < columns.length; index++) row[columns[index]!] = values[index]
   return row
 }
 

@@ -98,7 +98,7 @@ export async function startThrowawayPostgres(
   // [command, ...arguments] for one of the server's programs, run as the unprivileged user.
   const program = (name: string, args: string[]): [string, string[]] => {
     const [command, ...rest] = [...runAs.prefix, join(bin, name), ...args]
-    return [command, rest]
+    return [command!, rest]
   }
   const init = spawnSync(
     ...program('initdb', [

@@ -6,7 +6,7 @@ describe('WeChat stand-in codes', () => {
     const standIn = weChatStandIn(() => 0)
     const codes = Array.from({ length: maxGrants + 500 }, () => standIn.authorize(1)!)
     expect(standIn.codeCount).toBe(maxGrants)
-    expect(standIn.exchange(codes[0])).toEqual(weChatErrors.invalidCode)
+    expect(standIn.exchange(codes[0]!)).toEqual(weChatErrors.invalidCode)
     expect(standIn.exchange(codes.at(-1)!)).toMatchObject({ user: { nickname: '晨读的小林' } })
   })
 

@@ -48,8 +48,8 @@ describe('token request', () => {
     build.wechatAppSecret = secret
     answerWith(200, token)
     await requestToken('CODE')
-    const query = asked[0].searchParams
-    expect(asked[0].pathname).toMatch(/sns\/oauth2\/access_token$/)
+    const query = asked[0]!.searchParams
+    expect(asked[0]!.pathname).toMatch(/sns\/oauth2\/access_token$/)
     expect(query.get('secret')).toBe(sent)
     expect([query.get('code'), query.get('grant_type')]).toEqual(['CODE', 'authorization_code'])
   })
@@ -71,7 +71,7 @@ describe('profile request', () => {
     answerWith(200, { openid: 'o-1', unionid: 'u-1', headimgurl: 'http://x/a.jpg' })
     const profile = await requestProfile(token)
     expect(profile.headimgurl).toBe('http://x/a.jpg')
-    expect(asked[0].searchParams.get('access_token')).toBe('ACCESS-123')
+    expect(asked[0]!.searchParams.get('access_token')).toBe('ACCESS-123')
     expect(logged).toContain('2微信返回数据nickname：null')
     expect(logged.some((line) => line.includes('ACCESS-123'))).toBe(false)
   })

@@ -57,7 +57,7 @@ export function answerQuestion(
       colours[correct] = OPTION_COLOURS.right
     }
   }
-  return { answered: true, chosenLetter: OPTION_LETTERS[tapped], colours, right, wrong }
+  return { answered: true, chosenLetter: OPTION_LETTERS[tapped] ?? '', colours, right, wrong }
 }
 
 /** "A. first" … "D. fourth", white space around each label removed; at most four options. */

@@ -20,7 +20,7 @@ let logged: string[]
 function serveFiles(files: Record<string, string>) {
   read.mockImplementation(async (path: string) => {
     if (!(path in files)) throw new Error(`${path}: 404`)
-    return files[path]
+    return files[path]!
   })
 }
 

@@ -83,15 +83,20 @@ export function timeTagToMs(tag: string): number | null {
   const rest = tag.slice(colon + 1)
   const dot = rest.indexOf('.')
   if (dot < 0) return null
-  const parts = [tag.slice(0, colon), rest.slice(0, dot), rest.slice(dot + 1)]
-  if (!parts.every((part) => decimal.test(part))) return null
-  const [minutes, seconds, hundredths] = parts.map((part) => Number.parseInt(part, 10))
+  const [minutes, seconds, hundredths] = [
+    tag.slice(0, colon),
+    rest.slice(0, dot),
+    rest.slice(dot + 1),
+  ]
+    .filter((part) => decimal.test(part))
+    .map((part) => Number.parseInt(part, 10))
+  if (minutes === undefined || seconds === undefined || hundredths === undefined) return null
   return minutes * 60000 + seconds * 1000 + hundredths * 10
 }
 
 export function splitTitle(title: string): { englishTitle: string; chineseTitle: string } {
-  const pieces = title.split(titleSeparator)
-  return { englishTitle: pieces[0], chineseTitle: pieces.length > 1 ? pieces[1] : '' }
+  const [englishTitle = '', chineseTitle = ''] = title.split(titleSeparator)
+  return { englishTitle, chineseTitle }
 }
 
 function stop<T>(entries: T[], line: number, message: string): ParseResult<T> {
@@ -100,16 +105,15 @@ function stop<T>(entries: T[], line: number, message: string): ParseResult<T> {
 
 export function parseLessonText(text: string): ParseResult<LessonLine> {
   const entries: LessonLine[] = []
-  const lines = text.split('\n')
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]
+  for (const [i, line] of text.split('\n').entries()) {
     if (line === '') return stop(entries, i + 1, 'empty line')
     const match = timeTagPattern.exec(line)
     if (match === null) return stop(entries, i + 1, 'no time tag [mm:ss.hh]')
-    const pieces = line.slice(match.index + match[0].length).split(pieceSeparator)
-    if (pieces.length < 2) return stop(entries, i + 1, `no "${pieceSeparator}" after the time tag`)
+    const [english, chinese] = line.slice(match.index + match[0].length).split(pieceSeparator)
+    if (english === undefined || chinese === undefined)
+      return stop(entries, i + 1, `no "${pieceSeparator}" after the time tag`)
     const timeTag = match[0].slice(1, -1)
-    entries.push({ timeTag, english: pieces[0], chinese: pieces[1], startMs: timeTagToMs(timeTag) })
+    entries.push({ timeTag, english, chinese, startMs: timeTagToMs(timeTag) })
   }
   return { entries }
 }
@@ -120,13 +124,12 @@ export function parseAnnotation(text: string): ParseResult<string> {
 
 export function parseWordList(text: string): ParseResult<WordEntry> {
   const entries: WordEntry[] = []
-  const lines = text.split('\n')
-  for (let i = 0; i < lines.length; i++) {
-    const pieces = lines[i].split(pieceSeparator)
-    if (pieces.length < 2) {
-      return stop(entries, i + 1, lines[i] === '' ? 'empty line' : `no "${pieceSeparator}"`)
+  for (const [i, line] of text.split('\n').entries()) {
+    const [word, meaning] = line.split(pieceSeparator)
+    if (word === undefined || meaning === undefined) {
+      return stop(entries, i + 1, line === '' ? 'empty line' : `no "${pieceSeparator}"`)
     }
-    entries.push({ word: pieces[0], meaning: pieces[1] })
+    entries.push({ word, meaning })
   }
   return { entries }
 }
@@ -227,7 +230,7 @@ export function jsonValueLines(text: string, maxDepth: number): Map<string, numb
   let pos = 0
   let line = 1
   const skipSpace = () => {
-    while (pos < text.length && ' \t\r\n'.includes(text[pos])) {
+    while (pos < text.length && ' \t\r\n'.includes(text.charAt(pos))) {
       if (text[pos] === '\n') line++
       pos++
     }
@@ -264,7 +267,7 @@ export function jsonValueLines(text: string, maxDepth: number): Map<string, numb
       }
       pos++
     } else {
-      while (pos < text.length && !',]} \t\r\n'.includes(text[pos])) pos++
+      while (pos < text.length && !',]} \t\r\n'.includes(text.charAt(pos))) pos++
     }
   }
   readValue('', 0)

@@ -41,7 +41,7 @@ export class LessonTabBuilds {
     // The page being left stays until it has slid away.
     this.onScreen.add(this.selected)
     this.left.add(this.selected)
-    if (this.left.has(index)) this.generations[index]++
+    if (this.left.has(index)) this.generations[index] = (this.generations[index] ?? 0) + 1
     this.selected = index
   }
 

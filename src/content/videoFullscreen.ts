@@ -9,7 +9,7 @@ interface LockableOrientation {
 }
 
 function orientation(): LockableOrientation | undefined {
-  return screen.orientation as unknown as LockableOrientation | undefined
+  return screen.orientation
 }
 
 export function isFullscreen(element: Element): boolean {

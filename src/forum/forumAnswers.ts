@@ -2,7 +2,7 @@
 
 /** A JSON type: application/json, text/json, or any subtype ending in "+json". */
 export function isJsonType(contentType: string | null): boolean {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase()
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase()
   return type === 'application/json' || type === 'text/json' || /^[^/]+\/[^/]+\+json$/.test(type)
 }
 

@@ -94,7 +94,7 @@ async function firstPost(): Promise<ForumPost> {
   const {
     rows: [post],
   } = await client.fetchPostPage(1)
-  return post
+  return post!
 }
 
 describe('ForumClient against the content server', () => {

@@ -27,10 +27,9 @@ function calendarDay(date: Date, timeZone?: string): CalendarDay {
     })
     zoneFormats.set(timeZone, format)
   }
-  const parts = Object.fromEntries(
-    format.formatToParts(date).map((part) => [part.type, Number(part.value)]),
-  )
-  return { year: parts.year, month: parts.month, day: parts.day }
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(format.formatToParts(date).find((one) => one.type === type)?.value)
+  return { year: part('year'), month: part('month'), day: part('day') }
 }
 
 export function formatPostTime(seconds: number, now: Date = new Date(), timeZone?: string): string {

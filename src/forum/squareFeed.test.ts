@@ -83,7 +83,7 @@ describe('squareFeed', () => {
     await feed.loadFirstPage()
     const [cell] = feed.posts.value
     // What a detail page open on the post reads.
-    const liked = computed(() => cell.value.like)
+    const liked = computed(() => cell!.value.like)
     expect(liked.value).toBe('no')
     like = 'yes' // read again for the user who liked it
     await feed.loadFirstPage()
@@ -96,7 +96,7 @@ describe('squareFeed', () => {
     await feed.loadFirstPage()
     const [a, b] = feed.posts.value
     expect(a).not.toBe(b)
-    expect(a.value.tie_zi_id).toBe('p1-0')
+    expect(a!.value.tie_zi_id).toBe('p1-0')
   })
 })
 

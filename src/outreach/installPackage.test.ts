@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const permission = vi.hoisted(() => ({
   granted: false,
-  answer: 'denied' as string,
+  answer: 'denied',
   requests: 0,
 }))
 const sent = vi.hoisted(() => [] as unknown[])

@@ -46,7 +46,7 @@ export function cacheFileName(url: string): string {
     hash = Math.imul(hash ^ code, 0x01000193) >>> 0
     second = (Math.imul(second, 31) + code) >>> 0
   }
-  const path = url.split(/[?#]/)[0]
+  const path = url.split(/[?#]/)[0]!
   const extension = /\.([A-Za-z0-9]{1,5})$/.exec(path)?.[1]?.toLowerCase()
   const name = `${hash.toString(16).padStart(8, '0')}${second.toString(16).padStart(8, '0')}`
   return extension ? `${name}.${extension}` : name

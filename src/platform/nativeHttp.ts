@@ -27,7 +27,7 @@ async function formParts(fields: MultipartField[]) {
 
 function headerOf(headers: Record<string, string>, name: string): string {
   const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name)
-  return key === undefined ? '' : headers[key]
+  return key === undefined ? '' : (headers[key] ?? '')
 }
 
 /**

@@ -38,8 +38,8 @@ export const nativePrefs: PlatformPrefs = {
     const values = await Promise.all(keys.map((key) => Preferences.get({ key })))
     const pairs = new Map<string, string>()
     keys.forEach((key, i) => {
-      const { value } = values[i]
-      if (value !== null) pairs.set(key, value)
+      const value = values[i]?.value
+      if (value !== null && value !== undefined) pairs.set(key, value)
     })
     return pairs
   },

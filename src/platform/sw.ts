@@ -24,7 +24,7 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')))
 for (const kind of mediaKinds) {
   registerRoute(
     ({ url }) => kind.matches(url),
-    ({ request, event }) => keptMediaAnswer(kind, request, event as ExtendableEvent),
+    ({ request, event }) => keptMediaAnswer(kind, request, event),
   )
 }
 

@@ -155,7 +155,7 @@ describe('openLesson', () => {
     host.sent.length = 0
     texts.loads.length = 0
 
-    player.openLesson(1, 5)
+    void player.openLesson(1, 5)
     // Not a moment with lesson 3's sentences under lesson 5's screen.
     expect(player.lines).toEqual([])
     expect(host.sent).toEqual([{ method: 'initPlayer', args: { data: '1-5-english' } }])
@@ -179,7 +179,7 @@ describe('openLesson', () => {
     texts.loads.length = 0
 
     const before = player.lines
-    player.openLesson(1, 3)
+    void player.openLesson(1, 3)
     // Its sentences stay on screen while they are read again.
     expect(player.lines).toBe(before)
     expect(host.sent).toEqual([])
@@ -191,7 +191,7 @@ describe('openLesson', () => {
     useStudySettings().accent = 'america'
     texts.files.set('america1/5', tags(1, 3))
     const player = usePlayerController()
-    player.openLesson(1, 5)
+    void player.openLesson(1, 5)
     expect(host.sent[0]).toEqual({ method: 'initPlayer', args: { data: '1-5-america' } })
     hostCall(player, 'playerProgress', progress(0, '1-5'))
     await settle()
@@ -219,7 +219,7 @@ describe('the commands to the host', () => {
 
   it('plays or pauses the lesson on screen once the host has moved on to it by itself', async () => {
     const player = usePlayerController()
-    player.openLesson(1, 1)
+    void player.openLesson(1, 1)
     hostCall(player, 'playerProgress', progress(500, '1-3'))
     await settle()
     host.sent.length = 0

@@ -18,10 +18,10 @@ export function findCurrentSentence(
 ): CurrentSentence | null {
   const count = lines.length
   for (let i = 0; i < count; i++) {
-    const start = lines[i].startMs
+    const start = lines[i]!.startMs
     if (start === null) return null
     if (i === count - 1) return positionMs >= start ? { index: i, last: true } : null
-    const next = lines[i + 1].startMs
+    const next = lines[i + 1]!.startMs
     if (next === null) return null
     if (positionMs >= start && positionMs < next) return { index: i, last: false }
   }

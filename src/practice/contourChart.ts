@@ -38,7 +38,7 @@ export function onsetFrame(contours: VoiceContours): number {
 export function voiceSpanMs(contours: VoiceContours): number {
   const loudest = Math.max(...contours.loudness, FLOOR_DB)
   let last = contours.loudness.length - 1
-  while (last > 0 && contours.loudness[last] <= loudest - ONSET_RANGE_DB) last--
+  while (last > 0 && contours.loudness[last]! <= loudest - ONSET_RANGE_DB) last--
   return Math.max(0, last - onsetFrame(contours) + 1) * contours.frameMs
 }
 
@@ -65,9 +65,9 @@ export function contourPaths(
   for (let frame = start; frame < contours.pitch.length; frame++) {
     const at = x(frame)
     if (at > size.width) break
-    loudness.push(`L${at} ${loudY(contours.loudness[frame])}`)
+    loudness.push(`L${at} ${loudY(contours.loudness[frame]!)}`)
     const hz = contours.pitch[frame]
-    if (hz === null) {
+    if (hz === null || hz === undefined) {
       drawing = false
       continue
     }

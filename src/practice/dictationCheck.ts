@@ -76,10 +76,10 @@ const ORDINALS: Record<string, string> = {
 
 /** A whole number as words: 21 → twenty one, 1990 → one thousand nine hundred ninety. */
 export function numberWords(value: number): string[] {
-  if (value < 20) return [ONES[value]]
+  if (value < 20) return [ONES[value]!]
   if (value < 100) {
     const rest = value % 10
-    return rest === 0 ? [TENS[value / 10]] : [TENS[Math.floor(value / 10)], ONES[rest]]
+    return rest === 0 ? [TENS[value / 10]!] : [TENS[Math.floor(value / 10)]!, ONES[rest]!]
   }
   for (const [size, name] of [
     [1_000_000, 'million'],
@@ -95,7 +95,7 @@ export function numberWords(value: number): string[] {
 }
 
 function ordinal(words: string[]): string[] {
-  const last = words[words.length - 1]
+  const last = words[words.length - 1] ?? ''
   const made = ORDINALS[last] ?? (last.endsWith('y') ? `${last.slice(0, -1)}ieth` : `${last}th`)
   return [...words.slice(0, -1), made]
 }
@@ -141,13 +141,13 @@ function matches(a: Token[], b: Token[]): Array<[number, number]> {
   for (let i = a.length - 1; i >= 0; i--)
     for (let j = b.length - 1; j >= 0; j--)
       table[i * cols + j] =
-        a[i].key === b[j].key
-          ? table[(i + 1) * cols + j + 1] + 1
-          : Math.max(table[(i + 1) * cols + j], table[i * cols + j + 1])
+        a[i]!.key === b[j]!.key
+          ? table[(i + 1) * cols + j + 1]! + 1
+          : Math.max(table[(i + 1) * cols + j]!, table[i * cols + j + 1]!)
   const pairs: Array<[number, number]> = []
   for (let i = 0, j = 0; i < a.length && j < b.length;) {
-    if (a[i].key === b[j].key) pairs.push([i++, j++])
-    else if (table[(i + 1) * cols + j] >= table[i * cols + j + 1]) i++
+    if (a[i]!.key === b[j]!.key) pairs.push([i++, j++])
+    else if (table[(i + 1) * cols + j]! >= table[i * cols + j + 1]!) i++
     else j++
   }
   return pairs
@@ -173,7 +173,7 @@ export function checkDictation(original: string, typed: string): DictationResult
   answer.words.forEach((word, w) => {
     const tokenIndices = answer.tokens.flatMap((token, j) => (token.word === w ? [j] : []))
     const pair = pairs.find(([, j]) => tokenIndices.includes(j))
-    if (pair) next = source.tokens[pair[0]].word + 1
+    if (pair) next = source.tokens[pair[0]]!.word + 1
     else if (!tokenIndices.some((j) => matchedAnswer.has(j))) {
       const list = extrasBefore.get(next) ?? []
       list.push(typedShown[w] ?? word)
@@ -185,7 +185,7 @@ export function checkDictation(original: string, typed: string): DictationResult
   }
   source.words.forEach((_, w) => {
     addExtras(w)
-    parts.push({ kind: wordRight[w] ? 'same' : 'missed', text: shown[w] ?? source.words[w] })
+    parts.push({ kind: wordRight[w] ? 'same' : 'missed', text: shown[w] ?? source.words[w] ?? '' })
   })
   addExtras(source.words.length)
 

@@ -48,7 +48,7 @@ describe('the pitch tracker on synthetic tones', () => {
     const voiced = voicedValues(glide.pitch)
     expect(voiced[0]).toBeLessThan(170)
     expect(voiced.at(-1)).toBeGreaterThan(280)
-    const rises = voiced.filter((value, i) => i > 0 && value >= voiced[i - 1] - 0.5)
+    const rises = voiced.filter((value, i) => i > 0 && value >= voiced[i - 1]! - 0.5)
     expect(rises.length).toBe(voiced.length - 1)
     const high = new Float32Array(48_000)
     for (let i = 0; i < high.length; i++) high[i] = 0.5 * Math.sin((2 * Math.PI * 200 * i) / 48_000)
@@ -75,7 +75,7 @@ describe('the pitch tracker on synthetic tones', () => {
       RATE,
     ).loudness
     expect(loud[10]).toBeCloseTo(-3.01, 1)
-    expect(loud[10] - soft[10]).toBeCloseTo(6.02, 1)
+    expect(loud[10]! - soft[10]!).toBeCloseTo(6.02, 1)
   })
 
   it('brings a signal down to another rate keeping a tone where it was', () => {

@@ -33,11 +33,11 @@ export function resample(samples: Float32Array, from: number, to: number): Float
   const width = Math.max(1, Math.round(ratio))
   // Running sums make the box filter one addition per sample.
   const sums = new Float64Array(samples.length + 1)
-  for (let i = 0; i < samples.length; i++) sums[i + 1] = sums[i] + samples[i]
+  for (let i = 0; i < samples.length; i++) sums[i + 1] = sums[i]! + samples[i]!
   const smoothed = (i: number) => {
     const start = Math.max(0, i - (width >> 1))
     const end = Math.min(samples.length, start + width)
-    return (sums[end] - sums[start]) / (end - start)
+    return (sums[end]! - sums[start]!) / (end - start)
   }
   const length = Math.floor(samples.length / ratio)
   const out = new Float32Array(length)
@@ -71,24 +71,24 @@ function framePeriod(
   for (let lag = 1; lag <= maxLag; lag++) {
     let sum = 0
     for (let j = start; j < start + window; j++) {
-      const delta = signal[j] - signal[j + lag]
+      const delta = signal[j]! - signal[j + lag]!
       sum += delta * delta
     }
     running += sum
     // The cumulative mean normalised difference.
     difference[lag] = running > 0 ? (sum * lag) / running : 1
-    if (found < 0 && lag >= minLag && difference[lag] < THRESHOLD) found = lag
+    if (found < 0 && lag >= minLag && difference[lag]! < THRESHOLD) found = lag
     // Past the first dip below the threshold, its bottom is the period.
-    if (found >= 0 && difference[lag] > difference[lag - 1]) break
+    if (found >= 0 && difference[lag]! > difference[lag - 1]!) break
   }
   if (found < 0) return null
   let best = found
-  while (best + 1 <= maxLag && difference[best + 1] < difference[best]) best++
+  while (best + 1 <= maxLag && difference[best + 1]! < difference[best]!) best++
   if (best <= 1 || best >= maxLag) return best
   // A parabola through the bottom and its neighbours places the period between samples.
   const [a, b, c] = [difference[best - 1], difference[best], difference[best + 1]]
-  const bend = a - 2 * b + c
-  return bend > 0 ? best + (a - c) / (2 * bend) : best
+  const bend = a! - 2 * b! + c!
+  return bend > 0 ? best + (a! - c!) / (2 * bend) : best
 }
 
 /** Pitch and loudness contours of a mono signal (samples in −1…1). */
@@ -101,7 +101,7 @@ export function analyseVoice(input: Float32Array, sampleRate: number): VoiceCont
     let energy = 0
     const start = f * hop
     const end = Math.min(input.length, start + hop)
-    for (let i = start; i < end; i++) energy += input[i] * input[i]
+    for (let i = start; i < end; i++) energy += input[i]! * input[i]!
     loudness.push(decibels(Math.sqrt(energy / Math.max(1, end - start))))
   }
   const loudest = Math.max(FLOOR_DB, ...loudness)
@@ -113,7 +113,7 @@ export function analyseVoice(input: Float32Array, sampleRate: number): VoiceCont
   const difference = new Float32Array(maxLag + 2)
   for (let f = 0; f < frames; f++) {
     const start = Math.round(f * analysisHop)
-    const quiet = loudness[f] < loudest - VOICED_RANGE_DB || loudness[f] <= FLOOR_DB + 10
+    const quiet = loudness[f]! < loudest - VOICED_RANGE_DB || loudness[f]! <= FLOOR_DB + 10
     if (quiet || start + window + maxLag >= signal.length) {
       pitch.push(null)
       continue
@@ -130,7 +130,7 @@ function smooth(pitch: Array<number | null>): Array<number | null> {
     const before = pitch[i - 1]
     const after = pitch[i + 1]
     if (value === null || before == null || after == null) return value
-    return [before, value, after].sort((x, y) => x - y)[1]
+    return [before, value, after].sort((x, y) => x - y)[1] ?? value
   })
 }
 
@@ -139,5 +139,5 @@ export function medianPitch(contours: VoiceContours): number | null {
   const voiced = contours.pitch.filter((value): value is number => value !== null)
   if (voiced.length === 0) return null
   voiced.sort((a, b) => a - b)
-  return voiced[Math.floor(voiced.length / 2)]
+  return voiced[Math.floor(voiced.length / 2)] ?? null
 }

@@ -58,8 +58,8 @@ describe('the page’s early configuration request', () => {
     startEarlyConfigRequest(win, url, 3000, webStorageKey(TERMS_PREF), TERMS_ACCEPTED)
     expect(fetch.mock.calls.length === 1).toBe(await bootAccepts(stored))
     if (fetch.mock.calls.length === 1) {
-      expect(fetch.mock.calls[0][0]).toBe(url)
-      expect(fetch.mock.calls[0][1]).toMatchObject({ cache: 'no-store' })
+      expect(fetch.mock.calls[0]![0]).toBe(url)
+      expect(fetch.mock.calls[0]![1]).toMatchObject({ cache: 'no-store' })
     }
   })
 

@@ -41,5 +41,5 @@ export function isTabBuilt(
 ): boolean {
   if (index === current) return true
   if (Math.abs(index - current) <= 1) return withNeighbours
-  return tabs[index].keepAlive && withNeighbours
+  return (tabs[index]?.keepAlive ?? false) && withNeighbours
 }

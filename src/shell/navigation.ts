@@ -2,7 +2,7 @@
 // composition root builds. Dialogs and sheets differ only in how they are drawn.
 
 import type { Component } from 'vue'
-import type { NavigationStack, OverlayOptions, Props, PushOptions } from './navigationStack'
+import type { NavigationStack, OverlayOptions, PushOptions } from './navigationStack'
 import type { PageComponent, PageKind, PropsArgs } from './pageKinds'
 import { ionNavPages } from './ionicPorts'
 
@@ -49,15 +49,15 @@ export const topRouteName = () => stack().topRouteName()
 export const pushPage = <K extends PageKind>(
   kind: K,
   ...[props, options]: PropsArgs<PageComponent<K>, [options?: PushOptions]>
-) => stack().pushPage(kind, props as Props | undefined, options)
+) => stack().pushPage(kind, props, options)
 
 export const pushPageAlways = <K extends PageKind>(
   kind: K,
   ...[props, options]: PropsArgs<PageComponent<K>, [options?: PushOptions]>
-) => stack().pushPageAlways(kind, props as Props | undefined, options)
+) => stack().pushPageAlways(kind, props, options)
 
 export const replaceAllWith = <C extends Component>(component: C, ...[props]: PropsArgs<C>) =>
-  stack().replaceAllWith(component, props as Props | undefined)
+  stack().replaceAllWith(component, props)
 
 export const closeTop = () => stack().closeTop()
 
@@ -71,7 +71,7 @@ export function showDialog<C extends Component>(
     [dismissible?: boolean, options?: OverlayOptions]
   >
 ) {
-  return stack().showOverlay(component, (props ?? {}) as Props, {
+  return stack().showOverlay(component, props ?? {}, {
     ...options,
     dismissible,
     cssClass: `ld-dialog ${options.cssClass ?? ''}`,
@@ -84,7 +84,7 @@ export function showSheet<C extends Component>(
   ...[props, options = {}]: PropsArgs<C, [options?: OverlayOptions]>
 ) {
   const fixed = options.breakpoints !== undefined
-  return stack().showOverlay(component, (props ?? {}) as Props, {
+  return stack().showOverlay(component, props ?? {}, {
     ...options,
     cssClass: `ld-sheet ${fixed ? '' : 'ld-sheet-auto'} ${options.cssClass ?? ''}`,
     breakpoints: options.breakpoints ?? [0, 1],

@@ -112,7 +112,7 @@ export class NavigationStack {
 
   async replaceAllWith(component: Component, props: Props = {}): Promise<void> {
     this.requirePages()
-    while (this.overlays.length > 0) await this.overlays[this.overlays.length - 1].dismiss()
+    for (let top = this.overlays.at(-1); top; top = this.overlays.at(-1)) await top.dismiss()
     this.ports.history.untrack(this.ports.history.tracked())
     this.pages = [{ route: routeName(component) }]
     await this.operate((port) => port.setRoot(component, props))

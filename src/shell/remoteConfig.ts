@@ -24,7 +24,7 @@ export const remoteConfigKeys: ReadonlyArray<[RemoteConfigKey, Kind]> = (() => {
   const required: readonly string[] = remoteConfigSchema.required
   return Object.entries(remoteConfigSchema.properties)
     .filter(([key]) => required.includes(key))
-    .map(([key, schema]) => [key as RemoteConfigKey, schema.type as Kind])
+    .map(([key, schema]) => [key as RemoteConfigKey, schema.type])
 })()
 
 /**

@@ -16,10 +16,10 @@ let compiled: Promise<WebAssembly.Module> | undefined
 // node:wasi is still marked experimental, and says so once per thread that uses it: in every
 // speech worker of the server and of each build. The rest of the process's warnings pass.
 const emitWarning = process.emitWarning.bind(process)
-process.emitWarning = ((warning: string | Error, ...rest: unknown[]) => {
+process.emitWarning = (warning: string | Error, ...rest: unknown[]) => {
   if (String(warning).includes('WASI')) return
   ;(emitWarning as (...args: unknown[]) => void)(warning, ...rest)
-}) as typeof process.emitWarning
+}
 
 export interface FliteRun {
   voice: string

@@ -77,7 +77,7 @@ export class PicoSpeaker {
     const voice = cString('course').at
     check(m._pico_createVoiceDefinition(system, voice), 'voice')
     picoVoiceFiles.forEach((name, i) => {
-      m.FS.writeFile(`/${name}`, this.data[i])
+      m.FS.writeFile(`/${name}`, this.data[i]!)
       check(m._pico_loadResource(system, cString(`/${name}`).at, out), `loading ${name}`)
       const nameAt = m._malloc(64)
       check(m._pico_getResourceName(system, m.getValue(out, 'i32'), nameAt), 'name')
@@ -88,7 +88,10 @@ export class PicoSpeaker {
 
     // The closing zero byte makes Pico speak what it holds instead of waiting for more text.
     const input = cString(text)
-    const [put, got, type, buffer] = [2, 2, 2, chunkBytes].map((size) => m._malloc(size))
+    const put = m._malloc(2)
+    const got = m._malloc(2)
+    const type = m._malloc(2)
+    const buffer = m._malloc(chunkBytes)
     const pieces: Buffer[] = []
     for (let offset = 0; offset < input.length;) {
       const size = Math.min(input.length - offset, 32_000)

@@ -69,7 +69,7 @@ export function readGloss(gloss: string, properName: boolean): Gloss | undefined
   if (skipped.test(gloss)) return undefined
   const marked = register.test(gloss)
   let text = gloss.replace(/\([^)]*\)/g, ' ')
-  if (properName) text = text.split(',')[0]
+  if (properName) text = text.split(',')[0]!
   text = text
     .replace(placeholders, ' ')
     .replace(/\s+/g, ' ')
@@ -167,9 +167,9 @@ function partOfSpeech(
   if (gloss.article && (candidates.length === 0 || candidates.includes('n')))
     return { pos: 'n', agrees: true }
   let pos: Pos
-  if (candidates.length === 1) pos = candidates[0]
+  if (candidates.length === 1) pos = candidates[0]!
   else if (fromTag !== undefined && candidates.includes(fromTag)) pos = fromTag
   else if (candidates.length === 0) pos = fromTag === undefined || fromTag === 'v' ? 'n' : fromTag
-  else pos = candidates[0]
+  else pos = candidates[0]!
   return { pos, agrees: fromTag === undefined || fromTag === pos || (tag === 'vn' && pos === 'n') }
 }

@@ -161,8 +161,7 @@ function render(phones: readonly Phone[], accent: 'us' | 'gb', spelling: string)
     parts.push(...consonantRun.slice(0, split), mark, ...consonantRun.slice(split))
     consonantRun.length = 0
   }
-  for (let i = 0; i < phones.length; i += 1) {
-    const phone = phones[i]
+  for (const [i, phone] of phones.entries()) {
     if (!phone.vowel) {
       const next = phones[i + 1]
       // British r is heard only before a vowel.
@@ -183,7 +182,7 @@ function render(phones: readonly Phone[], accent: 'us' | 'gb', spelling: string)
           ? 'ə'
           : phone.symbol === 'ER' && phone.stress === '0'
             ? 'ɚ'
-            : usVowels[phone.symbol]
+            : (usVowels[phone.symbol] ?? '')
     } else if (phone.symbol === 'ER') {
       vowel = phone.stress === '0' ? 'ə' : 'ɜː'
     } else if (phone.symbol === 'AH' && phone.stress === '0') {
@@ -192,7 +191,7 @@ function render(phones: readonly Phone[], accent: 'us' | 'gb', spelling: string)
       vowel =
         phone.stress === '0' && (phone.symbol === 'AA' || phone.symbol === 'AO')
           ? 'ə'
-          : gbBeforeR[phone.symbol]
+          : (gbBeforeR[phone.symbol] ?? '')
     } else if (
       phone.symbol === 'AA' &&
       !rFollows &&
@@ -202,7 +201,7 @@ function render(phones: readonly Phone[], accent: 'us' | 'gb', spelling: string)
       // American "lot" and "father" share a vowel; British spells the "o" ones /ɒ/.
       vowel = 'ɒ'
     } else {
-      vowel = gbVowels[phone.symbol]
+      vowel = gbVowels[phone.symbol] ?? ''
     }
     parts.push(vowel)
   }

@@ -70,7 +70,7 @@ export function readWordNet(dictDir: string, sensesPerWord: number): WordNetLemm
       const synsetCount = Number(fields[2])
       const pointerCount = Number(fields[3])
       const offsets = fields.slice(6 + pointerCount, 6 + pointerCount + synsetCount)
-      const word = fields[0].replace(/_/g, ' ')
+      const word = fields[0]!.replace(/_/g, ' ')
       const senses: WordNetSense[] = []
       for (const text of offsets.slice(0, sensesPerWord)) {
         const offset = Number(text)

@@ -8,11 +8,12 @@ import { commentRowSchema, postRowSchema } from '../../../src/forum/forumRows.ts
 // two sharing one second, and text that needs escaping in JSON.
 const type = '学习'
 const awkward = '引号"反斜杠\\ 换行\n制表\t 行分隔\u2028 表情😀 ' + '长文本'.repeat(20)
-const authors = ['oFeedAuthor000000000000000000', 'oFeedAuthor000000000000000001']
-const viewer = authors[1]
+const [author0, author1] = ['oFeedAuthor000000000000000000', 'oFeedAuthor000000000000000001']
+const authors = [author0, author1]
+const viewer = author1
 const posts = Array.from({ length: 23 }, (_, n) => ({
   tieZiId: `feed-post-${String(n).padStart(2, '0')}`,
-  openid: authors[n % 2],
+  openid: n % 2 === 0 ? author0 : author1,
   text: n === 5 || n === 20 ? awkward : `第${n}条`,
   time: n === 7 ? 1_700_000_000 + 8 * 60 : 1_700_000_000 + n * 60,
   pinned: n === 0,
@@ -21,7 +22,7 @@ const posts = Array.from({ length: 23 }, (_, n) => ({
 const expected = [
   posts[0],
   ...posts.slice(1).sort((a, b) => b.time - a.time || (b.tieZiId > a.tieZiId ? 1 : -1)),
-].map((post) => post.tieZiId)
+].map((post) => post!.tieZiId)
 const likedByViewer = new Set(['feed-post-00', 'feed-post-03', 'feed-post-14', 'feed-post-21'])
 
 // The keys in the order of the rows' one declaration.
@@ -43,7 +44,7 @@ describeEachEngine('feed pages', (engine) => {
     for (const tieZiId of likedByViewer) await app.repository.setLike(tieZiId, viewer, true)
     await app.repository.addComment({
       tieZiId: 'feed-post-05',
-      fromOpenid: authors[0],
+      fromOpenid: author0,
       toOpenid: '',
       content: awkward,
       time: 1_700_001_000,
@@ -56,7 +57,7 @@ describeEachEngine('feed pages', (engine) => {
 
   it('pages the feed pinned first, then newest, without gaps or repeats', async () => {
     const answers = await Promise.all([1, 2, 3, 4].map(page))
-    const rows = answers.map((answer) => answer.json() as Array<Record<string, unknown>>)
+    const rows = answers.map((answer) => answer.json<Array<Record<string, unknown>>>())
     expect(rows.map((list) => list.length)).toEqual([10, 10, 3, 0])
     const all = rows.flat()
     expect(all.map((row) => row.tie_zi_id)).toEqual(expected)
@@ -86,12 +87,12 @@ describeEachEngine('feed pages', (engine) => {
         url: `${service}forum_getComment`,
         query: { tie_zi_id: 'feed-post-05', page: '1' },
       }),
-      await app.inject({ url: `${service}forum_gerUserTie`, query: { openid: authors[1] } }),
+      await app.inject({ url: `${service}forum_gerUserTie`, query: { openid: author1 } }),
     ]
     const keyOrders = [postKeys, postKeys, commentKeys, postKeys]
     for (const [n, answer] of answers.entries()) {
       expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
-      const rows = answer.json() as object[]
+      const rows = answer.json<object[]>()
       expect(rows.length).toBeGreaterThan(0)
       for (const row of rows) expect(Object.keys(row)).toEqual(keyOrders[n])
       expect(answer.body).toBe(JSON.stringify(rows))

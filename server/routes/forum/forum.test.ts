@@ -48,7 +48,7 @@ describeEachEngine('forum service', (engine) => {
     const feed = async (viewer = '') => {
       const response = await get('forum_getAll', { page: '1', openid: viewer, type: '广场' })
       expect(response.headers['content-type']).toBe(jsonType)
-      return response.json() as Array<Record<string, unknown>>
+      return response.json<Array<Record<string, unknown>>>()
     }
 
     it('registers a new user with a generated nickname and answers the held one afterwards', async () => {
@@ -77,7 +77,7 @@ describeEachEngine('forum service', (engine) => {
       expect(published.body).not.toContain('错误')
 
       const [row] = await feed(ada.openid)
-      expect(fits(postRowSchema, row)).toBe(true)
+      expect(fits(postRowSchema, row!)).toBe(true)
       expect(row).toMatchObject({
         tie_zi_id: form.id,
         openid: ada.openid,
@@ -87,7 +87,7 @@ describeEachEngine('forum service', (engine) => {
         comment_count: 0,
         like_count: 0,
       })
-      const names = String(row.file_name).split('/')
+      const names = String(row!.file_name).split('/')
       expect(names).toHaveLength(2)
 
       // Turned upright by its orientation, stored as JPEG without any metadata.
@@ -107,7 +107,7 @@ describeEachEngine('forum service', (engine) => {
 
     it('counts a like once per user, never below zero, and answers the JSON number 1', async () => {
       const [post] = await feed()
-      const tieZiId = String(post.tie_zi_id)
+      const tieZiId = String(post!.tie_zi_id)
       const like = (value: string) =>
         get('forum_tieLikes', { like: value, tie_zi_id: tieZiId, openid: ben.openid }, ben)
       for (const [value, count, state] of [
@@ -119,13 +119,13 @@ describeEachEngine('forum service', (engine) => {
         const response = await like(value)
         expect([response.headers['content-type'], response.body]).toEqual([jsonType, '1'])
         const [row] = await feed(ben.openid)
-        expect([row.like_count, row.like]).toEqual([count, state])
+        expect([row!.like_count, row!.like]).toEqual([count, state])
       }
     })
 
     it('saves a comment and pages comments newest first', async () => {
       const [post] = await feed()
-      const tieZiId = String(post.tie_zi_id)
+      const tieZiId = String(post!.tie_zi_id)
       for (const content of ['第一条 & 评论', '第二条 100% 同意']) {
         const saved = await get(
           'forum_saveComment',
@@ -144,10 +144,10 @@ describeEachEngine('forum service', (engine) => {
       }
       const page = await get('forum_getComment', { tie_zi_id: tieZiId, page: '1' })
       expect(page.headers['content-type']).toBe(jsonType)
-      const rows = page.json() as Array<Record<string, unknown>>
+      const rows = page.json<Array<Record<string, unknown>>>()
       expect(rows.map((row) => row.content)).toEqual(['第二条 100% 同意', '第一条 & 评论'])
-      expect(fits(commentRowSchema, rows[0])).toBe(true)
-      expect((await feed())[0].comment_count).toBe(2)
+      expect(fits(commentRowSchema, rows[0]!)).toBe(true)
+      expect((await feed())[0]!.comment_count).toBe(2)
       expect(
         await (await get('forum_getComment', { tie_zi_id: tieZiId, page: '2' })).json(),
       ).toEqual([])
@@ -156,7 +156,7 @@ describeEachEngine('forum service', (engine) => {
     it('lists one user’s posts', async () => {
       const response = await get('forum_gerUserTie', { openid: ada.openid })
       expect(response.headers['content-type']).toBe(jsonType)
-      expect((response.json() as unknown[]).length).toBe(1)
+      expect(response.json<unknown[]>().length).toBe(1)
       expect((await get('forum_gerUserTie', { openid: ben.openid })).json()).toEqual([])
     })
 
@@ -185,13 +185,13 @@ describeEachEngine('forum service', (engine) => {
       expect([avatarOnly.headers['content-type'], avatarOnly.body]).toEqual([textType, '1'])
       const stored = await app.inject({ url: `/file/headImage/${ben.openid}.jpg` })
       expect((await sharp(stored.rawPayload).metadata()).height).toBe(40)
-      expect((await feed())[0].name).toBe('Ada学英语')
+      expect((await feed())[0]!.name).toBe('Ada学英语')
     })
 
     it('deletes a post only for its author, with its pictures', async () => {
       const [post] = await feed()
-      const tieZiId = String(post.tie_zi_id)
-      const names = String(post.file_name).split('/')
+      const tieZiId = String(post!.tie_zi_id)
+      const names = String(post!.file_name).split('/')
       const stranger = await get('forum_deleteTie', { tie_zi_id: tieZiId }, ben)
       expect([stranger.statusCode, stranger.body]).toEqual([403, '0'])
       const own = await get('forum_deleteTie', { tie_zi_id: tieZiId, openid: ada.openid }, ada)
@@ -351,7 +351,7 @@ describeEachEngine('forum service', (engine) => {
             url: `${service}forum_getComment`,
             query: { tie_zi_id: adaPost, page: '1' },
           })
-        ).json() as Array<Record<string, unknown>>
+        ).json<Array<Record<string, unknown>>>()
 
       it.each([
         ['only zero-width and format characters', { content: '\u200b\u200d\u2060\ufeff \u3000' }],
@@ -371,7 +371,7 @@ describeEachEngine('forum service', (engine) => {
           'SELECT nickname FROM users WHERE openid = $1',
           [ada.openid],
         )
-        expect([reply.to_openid, reply.to_name]).toEqual([ada.openid, user.nickname])
+        expect([reply!.to_openid, reply!.to_name]).toEqual([ada.openid, user!.nickname])
       })
     })
 
@@ -385,8 +385,8 @@ describeEachEngine('forum service', (engine) => {
       expect([like.statusCode, like.body]).toEqual([200, '0'])
       const [post] = (
         await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })
-      ).json() as Array<Record<string, unknown>>
-      expect(post.like_count).toBe(0)
+      ).json<Array<Record<string, unknown>>>()
+      expect(post!.like_count).toBe(0)
     })
 
     it('refuses publishing and renaming for someone else', async () => {
@@ -425,8 +425,8 @@ describeEachEngine('forum service', (engine) => {
       const stored = async () => {
         const [post] = (
           await app.inject({ url: `${service}forum_getAll?page=1&openid=${ada.openid}&type=广场` })
-        ).json() as Array<Record<string, unknown>>
-        return [post.comment_count, post.like]
+        ).json<Array<Record<string, unknown>>>()
+        return [post!.comment_count, post!.like]
       }
       const before = await stored()
       const response = await app.inject({
@@ -543,7 +543,7 @@ describeEachEngine('forum service', (engine) => {
 
         const rows = (
           await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })
-        ).json() as Array<Record<string, unknown>>
+        ).json<Array<Record<string, unknown>>>()
         expect(rows.map((row) => [row.tie_zi_id, row.comment_count, row.like_count])).toEqual([
           [benForm.id, 0, 0],
         ])

@@ -32,9 +32,9 @@ export interface SignedIn {
 
 /** Signs development user n in through the stand-in, as the app does, without registering. */
 export async function exchange(app: FastifyInstance, n: number): Promise<SignedIn> {
-  const { code } = (await app.inject({ url: `/wechat/dev/authorize?user=${n}` })).json() as {
+  const { code } = (await app.inject({ url: `/wechat/dev/authorize?user=${n}` })).json<{
     code: string
-  }
+  }>()
   const token = JSON.parse(
     (
       await app.inject({
@@ -55,7 +55,7 @@ export async function signIn(app: FastifyInstance, n: number): Promise<SignedIn>
   const user = await exchange(app, n)
   const response = await app.inject({
     url: `${service}insert`,
-    query: { unionid: devUsers[n - 1].unionid, openid: user.openid, imageUrl: '' },
+    query: { unionid: devUsers[n - 1]!.unionid, openid: user.openid, imageUrl: '' },
     headers: user.headers,
   })
   if (response.statusCode !== 200) throw new Error(`registration failed: ${response.body}`)

@@ -19,6 +19,13 @@ async function users(app: FastifyInstance, n: number) {
   )
 }
 
+/** Two users, as a pair. */
+async function twoUsers(app: FastifyInstance) {
+  const [first, second] = await users(app, 2)
+  if (!first || !second) throw new Error('two users were asked for')
+  return [first, second] as const
+}
+
 const like = (
   app: FastifyInstance,
   user: { openid: string; token: string },
@@ -41,7 +48,7 @@ describeEachEngine('rate limits', (engine) => {
   it('count each session apart: a second user is not held by the first', async () => {
     const server = await open()
     try {
-      const [ada, ben] = await users(server.app, 2)
+      const [ada, ben] = await twoUsers(server.app)
       const statuses = [
         await like(server.app, ada),
         await like(server.app, ada),
@@ -90,7 +97,7 @@ describeEachEngine('rate limits', (engine) => {
   it('count requests without a valid session apart from accepted changes', async () => {
     const server = await open()
     try {
-      const [ada] = await users(server.app, 1)
+      const [ada] = await twoUsers(server.app)
       const forged = []
       for (let n = 0; n < 125; n++) {
         const token = randomBytes(32).toString('base64url')

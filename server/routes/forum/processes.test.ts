@@ -30,10 +30,10 @@ function startProcess(dataDir: string, databaseUrl: string | undefined): Promise
   let errors = ''
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()))
   return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! })
+    const lines = createInterface({ input: child.stdout })
     lines.on('line', (line) => {
       const match = /listening on (http:\/\/\S+\/)/.exec(line)
-      if (match) resolve({ url: match[1], child })
+      if (match) resolve({ url: match[1]!, child })
     })
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${errors}`)))
   })
@@ -82,7 +82,7 @@ describeEachEngine('two server processes on one database', (engine) => {
     const registered = await call(
       two,
       'insert',
-      { unionid: devUsers[0].unionid, openid, imageUrl: '' },
+      { unionid: devUsers[0]!.unionid, openid, imageUrl: '' },
       session,
     )
     expect(registered.status).toBe(200)

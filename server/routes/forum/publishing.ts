@@ -72,7 +72,7 @@ const publishing: FastifyPluginAsync<ForumServices> = async (app, { limited, med
     })
     if (added !== 'added') return refuse(request, reply, publishAnswer, added)
     try {
-      await Promise.all(names.map((name, index) => media.savePostImage(name, pictures[index])))
+      await Promise.all(names.map((name, index) => media.savePostImage(name, pictures[index]!)))
     } catch (error) {
       // A post is whole or not there: without its pictures its rows go too.
       await app.repository.deletePost(tieZiId)

@@ -36,11 +36,13 @@ describeEachEngine('uploads', (engine) => {
       headers: { ...form.headers, ...user.headers },
     })
   const feedRows = async () =>
-    (await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })).json() as Array<{
-      text: string
-      file_name: string
-      type: string
-    }>
+    (await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })).json<
+      Array<{
+        text: string
+        file_name: string
+        type: string
+      }>
+    >()
   const feedTexts = async () => (await feedRows()).map((row) => row.text)
 
   describe('are refused before their body is read', () => {

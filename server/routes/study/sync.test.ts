@@ -37,7 +37,7 @@ describeEachEngine('study sync', (engine) => {
     })
 
   const pullAll = async (user: SignedIn) => {
-    const answer = (await sync(user, 0, [])).json() as { changes: Change[]; cursor: number }
+    const answer = (await sync(user, 0, [])).json<{ changes: Change[]; cursor: number }>()
     return answer.changes
   }
 
@@ -48,10 +48,10 @@ describeEachEngine('study sync', (engine) => {
     const first = (await sync(phone, 0, [word('w:bag', 10), word('w:heavy', 11)])).json()
     // Its own changes are not sent back to the device that sent them.
     expect(first).toMatchObject({ kept: 2, more: false, changes: [] })
-    const seen = (await sync(laptop, 0, [])).json() as { cursor: number; changes: Change[] }
+    const seen = (await sync(laptop, 0, [])).json<{ cursor: number; changes: Change[] }>()
     expect(seen.changes).toEqual([word('w:bag', 10), word('w:heavy', 11)])
     await sync(phone, first.cursor, [{ key: 'w:bag', value: null, updatedAt: 20, deleted: true }])
-    const next = (await sync(laptop, seen.cursor, [])).json() as { changes: Change[] }
+    const next = (await sync(laptop, seen.cursor, [])).json<{ changes: Change[] }>()
     expect(next.changes).toEqual([{ key: 'w:bag', value: null, updatedAt: 20, deleted: true }])
     // Another learner sees nothing of it.
     expect(await pullAll(await exchange(app, 2))).toEqual([])
@@ -96,8 +96,8 @@ describeEachEngine('study sync', (engine) => {
     await sync(phone, 0, fromPhone)
     await sync(laptop, 0, fromLaptop)
     const [entry] = await pullAll(phone)
-    expect(entry.deleted).toBe(meaning === null)
-    expect((entry.value as { meaning?: string } | null)?.meaning ?? null).toBe(meaning)
+    expect(entry!.deleted).toBe(meaning === null)
+    expect((entry!.value as { meaning?: string } | null)?.meaning ?? null).toBe(meaning)
   })
 
   it.each([
@@ -141,17 +141,17 @@ describeEachEngine('study sync', (engine) => {
     for (let i = 0; i < all.length; i += MAX_CHANGES)
       await sync(phone, 0, all.slice(i, i + MAX_CHANGES))
     const laptop = await exchange(app, 1)
-    const first = (await sync(laptop, 0, [])).json() as {
+    const first = (await sync(laptop, 0, [])).json<{
       changes: Change[]
       cursor: number
       more: boolean
-    }
+    }>()
     expect(first.changes).toHaveLength(1000)
     expect(first.more).toBe(true)
-    const rest = (await sync(laptop, first.cursor, [])).json() as {
+    const rest = (await sync(laptop, first.cursor, [])).json<{
       changes: Change[]
       more: boolean
-    }
+    }>()
     expect(rest.more).toBe(false)
     expect([...first.changes, ...rest.changes]).toEqual(all)
   })
@@ -159,9 +159,9 @@ describeEachEngine('study sync', (engine) => {
   it('account deletion removes the learner’s study entries; a stale cursor starts over', async () => {
     await open()
     const user = await signIn(app, 1)
-    const pushed = (await sync(user, 0, [word('w:bag', 1), word('w:heavy', 2)])).json() as {
+    const pushed = (await sync(user, 0, [word('w:bag', 1), word('w:heavy', 2)])).json<{
       cursor: number
-    }
+    }>()
     const deleted = await app.inject({
       url: `${service}logOut`,
       query: { openid: user.openid },
@@ -171,7 +171,7 @@ describeEachEngine('study sync', (engine) => {
     const again = await signIn(app, 1)
     expect(await pullAll(again)).toEqual([])
     await sync(again, 0, [word('w:new', 3)])
-    const fromOld = (await sync(again, pushed.cursor, [])).json() as { changes: Change[] }
+    const fromOld = (await sync(again, pushed.cursor, [])).json<{ changes: Change[] }>()
     expect(fromOld.changes).toEqual([word('w:new', 3)])
   })
 })

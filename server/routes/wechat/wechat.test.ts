@@ -12,7 +12,7 @@ type Server = Awaited<ReturnType<typeof forumServer>>
 
 async function authorize(app: Server['app'], n: number): Promise<string> {
   const response = await app.inject({ url: `/wechat/dev/authorize?user=${n}` })
-  return (response.json() as { code: string }).code
+  return response.json<{ code: string }>().code
 }
 
 const tokenRequest = (code: string, secret = 'sent-by-the-app') => ({
@@ -47,11 +47,11 @@ describeEachEngine('WeChat stand-in', (engine) => {
         'unionid',
       ].sort(),
     )
-    expect(token.openid).toBe(devUsers[1].openid)
+    expect(token.openid).toBe(devUsers[1]!.openid)
     // The session proves the openid to the service.
     const registered = await app.inject({
       url: `${service}insert`,
-      query: { openid: devUsers[1].openid },
+      query: { openid: devUsers[1]!.openid },
       headers: { authorization: `Bearer ${String(token.session)}` },
     })
     expect(registered.statusCode).toBe(200)
@@ -61,12 +61,12 @@ describeEachEngine('WeChat stand-in', (engine) => {
 
     const profile = await app.inject({
       url: '/wechat/sns/userinfo',
-      query: { access_token: String(token.access_token), openid: devUsers[1].openid },
+      query: { access_token: String(token.access_token), openid: devUsers[1]!.openid },
     })
     expect(profile.headers['content-type']).toBe('text/plain; charset=utf-8')
     expect(JSON.parse(profile.body)).toMatchObject({
-      openid: devUsers[1].openid,
-      unionid: devUsers[1].unionid,
+      openid: devUsers[1]!.openid,
+      unionid: devUsers[1]!.unionid,
       headimgurl: 'http://127.0.0.1:8700/wechat/dev/avatar/2.jpg',
       privilege: [],
     })
@@ -84,11 +84,11 @@ describeEachEngine('WeChat stand-in', (engine) => {
 
   it('lists the development users with the avatars their profiles name', async () => {
     const listed = await server.app.inject({ url: '/wechat/dev/users' })
-    const users = listed.json() as { number: number; nickname: string; avatarUrl: string }[]
+    const users = listed.json<{ number: number; nickname: string; avatarUrl: string }[]>()
     expect(users.map((user) => [user.number, user.nickname])).toEqual(
       devUsers.map((user, index) => [index + 1, user.nickname]),
     )
-    const avatar = await server.app.inject({ url: new URL(users[2].avatarUrl).pathname })
+    const avatar = await server.app.inject({ url: new URL(users[2]!.avatarUrl).pathname })
     expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/jpeg'])
   })
 
@@ -153,7 +153,7 @@ describe('WeChat proxy', () => {
         session: string
         access_token: string
       }
-      expect(token.openid).toBe(devUsers[0].openid)
+      expect(token.openid).toBe(devUsers[0]!.openid)
       const registered = await server.app.inject({
         url: `${service}insert`,
         query: { openid: token.openid },
@@ -164,7 +164,7 @@ describe('WeChat proxy', () => {
         url: '/wechat/sns/userinfo',
         query: { access_token: token.access_token, openid: token.openid },
       })
-      expect(JSON.parse(profile.body)).toMatchObject({ openid: devUsers[0].openid })
+      expect(JSON.parse(profile.body)).toMatchObject({ openid: devUsers[0]!.openid })
       // No development entrance in proxy mode.
       for (const url of ['/wechat/dev/authorize?user=1', '/wechat/dev/users'])
         expect((await server.app.inject({ url })).statusCode).toBe(404)
@@ -218,10 +218,10 @@ describe('registration avatar', () => {
       expect(foreignRequests).toBe(0)
       // The stand-in's blue picture against the grey default.
       expect(
-        fromStandIn.isOpaque && fromStandIn.channels[2].mean > fromStandIn.channels[0].mean + 40,
+        fromStandIn.isOpaque && fromStandIn.channels[2]!.mean > fromStandIn.channels[0]!.mean + 40,
       ).toBe(true)
-      const [r, g, b] = fromElsewhere.channels.map((channel) => channel.mean)
-      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(12)
+      const means = fromElsewhere.channels.map((channel) => channel.mean)
+      expect(Math.max(...means) - Math.min(...means)).toBeLessThan(12)
     } finally {
       await server.close()
       foreign.close()
@@ -238,12 +238,12 @@ describeEachEngine('seed data', (engine) => {
       const { buildServer } = await import('../../app.ts')
       const first = await buildServer({ dataDir: data.path, databaseUrl, seed: true })
       const feed = async (app: typeof first) =>
-        (
-          await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })
-        ).json() as Array<Record<string, unknown>>
+        (await app.inject({ url: `${service}forum_getAll?page=1&openid=&type=广场` })).json<
+          Array<Record<string, unknown>>
+        >()
       const rows = await feed(first)
       expect(rows).toHaveLength(10)
-      expect(rows[0].top).toBe('置顶')
+      expect(rows[0]!.top).toBe('置顶')
       expect(rows.some((row) => row.file_name !== '')).toBe(true)
       const total = await first.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM posts')
       expect(total?.n).toBeGreaterThanOrEqual(30)

@@ -40,7 +40,7 @@ function setup(repeat: RepeatSetting | null, starts = STARTS) {
 
 /** Positions the samples went back to, in order. */
 const jumpsBack = (samples: Array<{ ms: number }>) =>
-  samples.filter((s, i) => i > 0 && s.ms < samples[i - 1].ms).map((s) => s.ms)
+  samples.filter((s, i) => i > 0 && s.ms < samples[i - 1]!.ms).map((s) => s.ms)
 
 /** Lengths of the runs of paused samples, in ms. */
 function pauses(samples: Array<{ paused: boolean }>): number[] {
@@ -72,9 +72,9 @@ describe('sentence repeat', () => {
     const { run, start } = setup({ times: 2, pauseFactor: 0 })
     start()
     const samples = run(1000)
-    const before = samples[samples.findIndex((s, i) => i > 0 && s.ms < samples[i - 1].ms) - 1]
-    expect(before.ms).toBeLessThan(1000)
-    expect(before.ms).toBeGreaterThanOrEqual(1000 - END_MARGIN_MS - DRILL_POLL_MS)
+    const before = samples[samples.findIndex((s, i) => i > 0 && s.ms < samples[i - 1]!.ms) - 1]
+    expect(before!.ms).toBeLessThan(1000)
+    expect(before!.ms).toBeGreaterThanOrEqual(1000 - END_MARGIN_MS - DRILL_POLL_MS)
   })
 
   it.each([

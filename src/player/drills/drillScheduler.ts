@@ -206,10 +206,10 @@ export class DrillScheduler {
     this.plays += 1
     const start = this.starts[index]
     const end = this.segmentEnd(index)
-    const pauseMs = ((end - start) * this.repeat.pauseFactor) / (this.audio.playbackRate || 1)
+    const pauseMs = ((end - start!) * this.repeat.pauseFactor) / (this.audio.playbackRate || 1)
     const again = this.repeat.times === 0 || this.plays < this.repeat.times
     if (again) {
-      this.audio.currentTime = start / 1000
+      this.audio.currentTime = start! / 1000
       this.holdThen(pauseMs)
       return true
     }
@@ -260,7 +260,7 @@ export class DrillScheduler {
   /** The sentence a position lies in; -1 before the first. */
   private segmentAt(positionMs: number): number {
     let found = -1
-    for (let i = 0; i < this.starts.length && this.starts[i] <= positionMs; i++) found = i
+    for (let i = 0; i < this.starts.length && this.starts[i]! <= positionMs; i++) found = i
     return found
   }
 

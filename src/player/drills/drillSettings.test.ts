@@ -5,7 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PrefType } from '../../shell/prefsStore'
 import { useDrillSettings } from './drillSettings'
 
-const prefs = vi.hoisted(() => ({ values: {} as Record<string, readonly [string, unknown]> }))
+const prefs = vi.hoisted(() => {
+  const values: Record<string, readonly [PrefType, unknown]> = {}
+  return { values }
+})
 vi.mock('../../shell/prefsStore', async (original) => {
   const actual = await original<typeof import('../../shell/prefsStore')>()
   return {
@@ -16,7 +19,7 @@ vi.mock('../../shell/prefsStore', async (original) => {
           new Map(
             Object.entries(prefs.values).map(([key, [type, value]]) => [
               key,
-              actual.encodePref(type as PrefType, value as string),
+              actual.encodePref(type, value as string),
             ]),
           ),
         set: async () => {},

@@ -13,7 +13,7 @@ export function sentenceStartMs(lines: readonly LessonLine[], index: number): nu
 /** The position at which playback of sentence `index` is paused; null: it is never paused. */
 export function endWatchPointMs(lines: readonly LessonLine[], index: number): number | null {
   if (index < 0 || index >= lines.length - 1) return null
-  const next = lines[index + 1].startMs
+  const next = lines[index + 1]?.startMs ?? null
   return next === null ? null : next - END_LEAD_MS
 }
 

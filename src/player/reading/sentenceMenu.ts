@@ -35,7 +35,7 @@ export function wordAt(text: string, offset: number): TextRange {
   const at = Math.min(Math.max(offset, 0), text.length)
   const under = all.find((word) => at >= word.start && at < word.end)
   if (under) return under
-  let nearest = all[0]
+  let nearest = all[0]!
   let best = Infinity
   for (const word of all) {
     const distance = at < word.start ? word.start - at : at - word.end + 1

@@ -178,7 +178,7 @@ describe('the open menu', () => {
     s.state.onScroll()
     s.state.onScroll()
     expect(s.frames).toHaveLength(1)
-    s.frames[0]()
+    s.frames[0]!()
     expect(s.state.position.value).not.toEqual({ left: 0, top: 0 })
   })
 

@@ -11,7 +11,7 @@ describe('simulateProgress', () => {
     expect(reports).toEqual([0])
     vi.advanceTimersByTime(60_000)
     expect(reports.length).toBeGreaterThan(10)
-    expect(reports.every((p, i) => i === 0 || p > reports[i - 1])).toBe(true)
+    expect(reports.every((p, i) => i === 0 || p > reports[i - 1]!)).toBe(true)
     expect(Math.max(...reports)).toBeLessThan(100)
     progress.finish()
     progress.finish()

@@ -17,9 +17,9 @@ export function dictionaryTabs(webUrl: readonly string[]): DictionaryTab[] {
       tabs.push({ kind: 'course', title: DEFAULT_TAB_TITLE })
       continue
     }
-    const pieces = entry.split('###')
-    if (pieces.length < 3) continue
-    tabs.push({ kind: 'web', title: pieces[0], prefix: pieces[1], suffix: pieces[2] })
+    const [title, prefix, suffix] = entry.split('###')
+    if (title === undefined || prefix === undefined || suffix === undefined) continue
+    tabs.push({ kind: 'web', title, prefix, suffix })
   }
   return tabs
 }

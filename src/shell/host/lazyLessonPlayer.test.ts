@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { PlayerMessage } from './definitions'
 import { LazyLessonPlayer } from './lazyLessonPlayer'
 
-const message = (time: string): PlayerMessage =>
-  ({ channel: 'myMethodChannel', method: 'Progress', args: { data: time } }) as PlayerMessage
+const message = (time: string): PlayerMessage => ({
+  channel: 'myMethodChannel',
+  method: 'Progress',
+  args: { data: time },
+})
 
 class RecordingPlayer {
   readonly seen: string[] = []

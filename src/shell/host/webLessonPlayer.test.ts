@@ -111,7 +111,7 @@ describe('the in-page lesson player at the end of a lesson', () => {
     expect(states()).toEqual(['true'])
     // The reports go on from the start: the position went back once, to 0.
     const reported = positions()
-    const back = reported.filter((p, i) => i > 0 && p < reported[i - 1])
+    const back = reported.filter((p, i) => i > 0 && p < reported[i - 1]!)
     expect(back).toEqual([0])
   })
 
@@ -183,7 +183,7 @@ describe('the drills in the in-page player', () => {
     await settle()
     expect(states()).toEqual(['true'])
     const reported = positions()
-    expect(reported.filter((p, i) => i > 0 && p < reported[i - 1])).toEqual([0])
+    expect(reported.filter((p, i) => i > 0 && p < reported[i - 1]!)).toEqual([0])
   })
 
   it('ignores a repeat for another lesson or accent, and a pause command ends a drill pause', async () => {

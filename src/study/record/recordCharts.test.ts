@@ -16,8 +16,8 @@ describe('record figures', () => {
       [-29, 1],
       [-30, 99],
     ].map(([offset, minutes]) => {
-      const date = localDate(now + offset * dayMs)
-      return [date, { ...emptyDay(date), listenedMs: minutes * 60_000 }]
+      const date = localDate(now + offset! * dayMs)
+      return [date, { ...emptyDay(date), listenedMs: minutes! * 60_000 }]
     }),
   )
 
@@ -33,7 +33,7 @@ describe('record figures', () => {
     const cells = heatCells(days, now, 4)
     expect(cells).toHaveLength(3 * 7 + 3)
     expect(cells.at(-1)).toMatchObject({ date: localDate(now), row: 2, column: 3, level: 3 })
-    expect(cells[0].row).toBe(0)
+    expect(cells[0]!.row).toBe(0)
     expect(cells.at(-5)).toMatchObject({ minutes: 40, level: 4 })
   })
 

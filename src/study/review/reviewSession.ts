@@ -53,7 +53,7 @@ export class ReviewSession {
     const before = [key, day.key].map((k) => ({ key: k, value: this.store.valueOf(k) ?? null }))
     await this.store.change([{ key, value: card }, day], now)
     const rest = this.queue.value.slice(1)
-    if (card.dueAt - now <= AGAIN_IN_SITTING_MS) rest.push({ ...item, card } as ReviewItem)
+    if (card.dueAt - now <= AGAIN_IN_SITTING_MS) rest.push({ ...item, card })
     this.last = { queue: this.queue.value, item, before }
     this.queue.value = rest
     this.canUndo.value = true

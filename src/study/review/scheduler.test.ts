@@ -27,14 +27,14 @@ describe('due dates after grades', () => {
       gaps.push(card.dueAt - now)
       now = card.dueAt
     }
-    expect(gaps[1]).toBeGreaterThan(gaps[0])
-    expect(gaps[2]).toBeGreaterThan(gaps[1])
-    expect(gaps[3]).toBeGreaterThan(gaps[2])
+    expect(gaps[1]).toBeGreaterThan(gaps[0]!)
+    expect(gaps[2]).toBeGreaterThan(gaps[1]!)
+    expect(gaps[3]).toBeGreaterThan(gaps[2]!)
     expect(card!.reps).toBe(4)
     const lapsed = gradeCard(s, card, '重来', now)
     expect(lapsed.lapses).toBe(1)
     expect(lapsed.dueAt - now).toBeLessThanOrEqual(day)
-    expect(lapsed.dueAt - now).toBeLessThan(gaps[3] / 4)
+    expect(lapsed.dueAt - now).toBeLessThan(gaps[3]! / 4)
   })
 
   it('a stored card goes through JSON and schedules exactly as the live one', async () => {
@@ -93,6 +93,6 @@ describe('the queue', () => {
       's:1-3:2',
       'w:new2',
     ])
-    expect(queue[0].card?.dueAt).toBe(start - day)
+    expect(queue[0]!.card?.dueAt).toBe(start - day)
   })
 })

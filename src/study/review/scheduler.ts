@@ -58,7 +58,7 @@ function live(card: StoredCard): CardInput {
 }
 
 export function newCard(s: Scheduler, now: number): StoredCard {
-  return stored(s.newCard({ now: new Date(now) }) as unknown as Record<string, unknown>)
+  return stored(s.newCard({ now: new Date(now) }))
 }
 
 /** The card after a grade at `now`; a card never reviewed starts new. */
@@ -74,7 +74,7 @@ export function gradeCard(
     grade: rating,
     now: new Date(now),
   })
-  return stored(result.card as unknown as Record<string, unknown>)
+  return stored(result.card)
 }
 
 /** When each grade would bring the card back, for the labels under the buttons. */

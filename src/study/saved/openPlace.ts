@@ -25,7 +25,7 @@ export async function openLessonAt(
     if (waited >= LOAD_WAIT_MS) return
     await new Promise((resolve) => setTimeout(resolve, POLL_MS))
   }
-  const start = player.lines[place.index].startMs
+  const start = player.lines[place.index]?.startMs ?? null
   if (start !== null) player.seekTo(start)
   player.currentIndex = place.index
   player.listObserver.animateTo(place.index, 0)

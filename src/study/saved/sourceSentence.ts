@@ -18,5 +18,5 @@ export function findSourceSentence(
   const index = lines.findIndex((line) => pattern.test(line.english))
   if (index < 0) return undefined
   const line = lines[index]
-  return { book, lesson, index, english: line.english, chinese: line.chinese }
+  return { book, lesson, index, english: line!.english, chinese: line!.chinese }
 }
