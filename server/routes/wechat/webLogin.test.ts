@@ -30,7 +30,7 @@ describe('WeChat website login', () => {
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('<svg')
     expect(page.body).toContain('以「晨读的小林」扫码确认')
-    const confirm = /href="([^"]*user=2[^"]*)"/.exec(page.body)![1].replace(/&amp;/g, '&')
+    const confirm = /href="([^"]*user=2[^"]*)"/.exec(page.body)![1]!.replace(/&amp;/g, '&')
     const redirected = await server.app.inject({
       url: new URL(confirm).pathname + new URL(confirm).search,
     })
@@ -54,7 +54,7 @@ describe('WeChat website login', () => {
 
   it('a refusal returns to the callback without a code', async () => {
     const page = await connect(callback)
-    const refuse = /class="refuse" href="([^"]*)"/.exec(page.body)![1].replace(/&amp;/g, '&')
+    const refuse = /class="refuse" href="([^"]*)"/.exec(page.body)![1]!.replace(/&amp;/g, '&')
     const redirected = await server.app.inject({
       url: new URL(refuse).pathname + new URL(refuse).search,
     })

@@ -153,7 +153,7 @@ if (window.opener) { window.opener.postMessage(${scriptJson(message)}, ${scriptJ
         const authorized = await app.inject({ url: `/wechat/dev/authorize?user=${user}` })
         if (authorized.statusCode !== 200)
           return reply.code(404).type('text/plain; charset=utf-8').send('no such development user')
-        target.searchParams.set('code', (authorized.json() as { code: string }).code)
+        target.searchParams.set('code', authorized.json<{ code: string }>().code)
       }
       target.searchParams.set('state', state)
       return reply.redirect(target.href, 302)

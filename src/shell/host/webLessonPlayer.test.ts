@@ -224,7 +224,7 @@ describe('the drills in the in-page player', () => {
     clock.advance(4200) // each of the two sentences twice
     await settle()
     const reported = positions()
-    expect(reported.filter((p, i) => i > 0 && p < reported[i - 1])).toEqual([0, 1000])
+    expect(reported.filter((p, i) => i > 0 && p < reported[i - 1]!)).toEqual([0, 1000])
     expect(audio.src).toBe('english1/3.mp3')
     audio.loaded(2)
     await settle()

@@ -24,21 +24,14 @@ async function keep(missed: MissedWord): Promise<void> {
     loadWordList(book, lesson).catch(() => []),
   ])
   const index = lines.findIndex((line) => line.english === missed.sentence)
+  const line = lines[index]
   const { phonetic, meaning } = splitPhonetic(matchingEntries(words, missed.word)[0]?.meaning ?? '')
   const value = {
     word: missed.word,
     meaning,
     ...(phonetic ? { phonetic } : {}),
-    ...(index >= 0
-      ? {
-          source: {
-            book,
-            lesson,
-            index,
-            english: lines[index].english,
-            chinese: lines[index].chinese,
-          },
-        }
+    ...(line
+      ? { source: { book, lesson, index, english: line.english, chinese: line.chinese } }
       : {}),
     addedAt: Date.now(),
   }
