@@ -25,7 +25,7 @@ export function parseQuote(text: string): QuotedPost | null {
   const index = Number(number) - 1
   if (index < 0 || Number(lesson) < 1) return null
   return {
-    place: { book: Number(book), lesson: Number(lesson), index, english: english.trim() },
+    place: { book: Number(book), lesson: Number(lesson), index, english: (english ?? '').trim() },
     rest: end < 0 ? '' : text.slice(end + 1).replace(/^\n+/, ''),
   }
 }
