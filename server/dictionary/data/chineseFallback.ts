@@ -63,9 +63,8 @@ export function borrowChinese(
     }
   }
   for (const cardinal of cardinalsOfOrdinal(word)) {
-    const found = chinese.get(cardinal) ?? []
-    if (found.length > 0)
-      return [{ ...found[0], zh: `第${found[0].zh}`, pos: partsOfSpeech[0] ?? 'adj' }]
+    const [first] = chinese.get(cardinal) ?? []
+    if (first) return [{ ...first, zh: `第${first.zh}`, pos: partsOfSpeech[0] ?? 'adj' }]
   }
   const pos = partsOfSpeech[0] ?? 'n'
   for (const collocation of collocations(word)) {

@@ -39,9 +39,10 @@ export function parseMeaning(meaning: string): CourseWord {
   for (const match of text.matchAll(
     /(?:^|[\s；;])([a-z]+)\.\s*([^a-z]+?)(?=\s*(?:[；;]?\s*[a-z]+\.\s)|$)/g,
   )) {
-    const pos = posNames[match[1]]
+    const [, name = '', glosses = ''] = match
+    const pos = posNames[name]
     if (pos === undefined) continue
-    const zh = match[2]
+    const zh = glosses
       .split(/[；;，,]/)
       .map((part) => part.trim())
       .filter((part) => /\p{Script=Han}/u.test(part))
