@@ -70,13 +70,21 @@ describe('closing and the back button', () => {
   })
 
   it.each([
-    ['on the first page leaves the app', [], 1, true],
-    ['closes the top page', ['push'], 1, false],
-    ['closes a dialog and keeps the page', ['push', 'dialog'], 2, false],
-    ['leaves a dialog that refuses it, and the page under it', ['push', 'refusing'], 2, false],
-    ['runs the page’s own Back instead of closing it', ['own'], 2, false],
-  ])('Back %s', async (_case, setUp, pagesLeft, left) => {
-    const { stack, pages, leave } = await stackOn()
+    ['on the first page leaves the app', [], 1, 0, true],
+    ['closes the top page', ['push'], 1, 0, false],
+    ['closes a dialog and keeps the page', ['push', 'dialog'], 2, 0, false],
+    ['closes only the top one of two dialogs', ['push', 'dialog', 'dialog'], 2, 1, false],
+    [
+      'closes a dialog over a page with its own Back, not calling it',
+      ['own', 'dialog'],
+      2,
+      0,
+      false,
+    ],
+    ['leaves a dialog that refuses it, and the page under it', ['push', 'refusing'], 2, 1, false],
+    ['runs the page’s own Back instead of closing it', ['own'], 2, 0, false],
+  ])('Back %s', async (_case, setUp, pagesLeft, overlaysLeft, left) => {
+    const { stack, pages, overlays, history, leave } = await stackOn()
     const ownBack = vi.fn()
     for (const step of setUp) {
       if (step === 'push') await stack.pushPage(About)
@@ -86,9 +94,30 @@ describe('closing and the back button', () => {
     }
     await stack.handleBackButton()
     await settle()
-    expect(pages.shown.length).toBe(pagesLeft)
+    expect([pages.shown.length, overlays.open.length]).toEqual([pagesLeft, overlaysLeft])
+    // One browser history entry for each page above the first and each overlay still open.
+    expect(history.tracked()).toBe(pagesLeft - 1 + overlaysLeft)
     expect(leave).toHaveBeenCalledTimes(left ? 1 : 0)
-    expect(ownBack).toHaveBeenCalledTimes(setUp.includes('own') ? 1 : 0)
+    expect(ownBack).toHaveBeenCalledTimes(_case.startsWith('runs') ? 1 : 0)
+  })
+
+  it.each([
+    ['a dialog', async (stack: NavigationStack) => void (await stack.showOverlay(Dialog, {}, {}))],
+    ['a page', (stack: NavigationStack) => stack.pushPage(Detail)],
+  ])('after the browser’s Back over %s, the next one closes the page below', async (_c, open) => {
+    const { stack, pages, overlays, history } = await stackOn()
+    await stack.pushPage(About)
+    await open(stack)
+    history.back()
+    await settle()
+    expect([pages.shown, overlays.open.length, history.tracked()]).toEqual([
+      ['MainScreen', 'AboutScreen'],
+      0,
+      1,
+    ])
+    history.back()
+    await settle()
+    expect([pages.shown, history.tracked()]).toEqual([['MainScreen'], 0])
   })
 
   it('answers the browser’s back button as the hardware one, and a refusing dialog every time', async () => {
@@ -127,6 +156,30 @@ describe('the swipe-back gesture', () => {
     pages.swipeBack()
     await settle()
     expect(ownBack).toHaveBeenCalledOnce()
+  })
+
+  it('follows the length the page stack reports when the platform drops several pages at once', async () => {
+    const { stack, pages, history } = await stackOn()
+    const ownBacks = [vi.fn(), vi.fn()]
+    await stack.pushPage(About, {}, { onBack: ownBacks[0] })
+    await stack.pushPage(Detail, {}, { onBack: ownBacks[1] })
+    await stack.pushPage(page('ThirdPage'))
+    pages.dropQuietly(3)
+    pages.tell()
+    await settle()
+    expect([stack.topRouteName(), history.tracked()]).toEqual(['/MainScreen', 0])
+    // A back press for the lot: the own Back of the topmost page that has one, once.
+    expect(ownBacks.map((back) => back.mock.calls.length)).toEqual([0, 1])
+  })
+
+  it('drops what gone pages left behind once at rest, and after the platform’s own pops', async () => {
+    const { stack, pages } = await stackOn()
+    const atStart = pages.prunes
+    await stack.pushPage(About)
+    const afterPush = pages.prunes
+    pages.swipeBack()
+    await settle()
+    expect([afterPush > atStart, pages.prunes > afterPush]).toEqual([true, true])
   })
 
   it('ignores the change events of its own operations', async () => {

@@ -1,5 +1,6 @@
 // Stand-ins for the navigation stack's ports, for unit tests: a page stack whose back gesture
-// the test can perform, a history whose back button the test can press, overlays that close.
+// the test can perform (and that can drop pages without saying so at once, as the platform's
+// does), a history whose back button the test can press, overlays that close.
 
 import type { Component } from 'vue'
 import type {
@@ -12,6 +13,8 @@ import type {
 
 export class FakePages implements PagePort {
   readonly shown: string[] = []
+  /** How often the stack asked to drop what gone pages left behind. */
+  prunes = 0
   private readonly listeners: Array<() => void> = []
 
   async setRoot(page: Component) {
@@ -29,7 +32,9 @@ export class FakePages implements PagePort {
   async length() {
     return this.shown.length
   }
-  async prune() {}
+  async prune() {
+    this.prunes++
+  }
   onDidChange(listener: () => void) {
     this.listeners.push(listener)
   }
@@ -37,6 +42,16 @@ export class FakePages implements PagePort {
   /** The swipe-back gesture: the platform pops the top page by itself. */
   swipeBack() {
     this.shown.pop()
+    this.changed()
+  }
+
+  /** The platform pops `count` pages by itself and tells of it once, after the last. */
+  dropQuietly(count: number) {
+    this.shown.splice(this.shown.length - count)
+  }
+
+  /** A change event, for pages dropped quietly. */
+  tell() {
     this.changed()
   }
 
