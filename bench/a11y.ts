@@ -1,11 +1,12 @@
 // `npm run bench` (a11y): axe's audit of every screen of the app built for production, in
-// Debian's Chromium at a phone's size. Prints each rule broken with its impact and the screens
-// where it is; Lighthouse's accessibility and best-practices scores come from bench/lighthouse.ts.
+// Debian's Chromium at a phone's size, in the light theme and in the dark one. Prints each rule
+// broken with its impact and the screens where it is; Lighthouse's accessibility and
+// best-practices scores come from bench/lighthouse.ts.
 // Usage: node bench/a11y.ts
 import AxeBuilder from '@axe-core/playwright'
 import { join } from 'node:path'
 import { build } from 'vite'
-import { screens } from '../e2e/a11yScreens.ts'
+import { chooseDarkTheme, screens as lightScreens } from '../e2e/a11yScreens.ts'
 import { serveFolder } from '../e2e/staticServer.ts'
 import { launchChromium, root, startContentServer } from './benchSupport.ts'
 
@@ -38,6 +39,18 @@ async function buildApp(serverUrl: string): Promise<string> {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   return outDir
 }
+
+/** Every screen in the light theme, then again in the dark one. */
+const screens = [
+  ...lightScreens,
+  ...lightScreens.map((screen) => ({
+    name: `${screen.name}（深色）`,
+    reach: async (page: Parameters<typeof screen.reach>[0]) => {
+      await chooseDarkTheme(page)
+      await screen.reach(page)
+    },
+  })),
+]
 
 const server = await startContentServer()
 const browser = await launchChromium()

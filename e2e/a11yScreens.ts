@@ -122,4 +122,18 @@ export const screens: Screen[] = [
       await expect(top(page).getByRole('heading', { name: '关于' })).toBeVisible()
     },
   },
+  { name: '生词本', reach: (page) => fromMe(page, '生词本', '生词本') },
+  { name: '收藏句子', reach: (page) => fromMe(page, '收藏句子', '收藏句子') },
+  { name: '复习', reach: (page) => fromMe(page, '复习', '复习') },
+  { name: '学习记录', reach: (page) => fromMe(page, '学习记录', '学习记录') },
 ]
+
+/** Stores the dark theme's switch as on before the app starts. */
+export async function chooseDarkTheme(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'CapacitorStorage.darkMode',
+      JSON.stringify({ type: 'text', value: 'on' }),
+    ),
+  )
+}

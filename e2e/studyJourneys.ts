@@ -27,7 +27,10 @@ export async function openStudyCell(page: Page, label: string, title = label): P
 /** Saves a screenshot into the folder named by STUDY_SHOTS, when set. */
 export async function studyShot(page: Page, name: string): Promise<void> {
   const folder = process.env.STUDY_SHOTS
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` })
+  if (!folder) return
+  // Once page and overlay transitions have settled.
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `${folder}/${name}.png` })
 }
 
 export interface SeedEntry {

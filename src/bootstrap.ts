@@ -25,6 +25,7 @@ import { leaveApp, onBackButton } from './platform/system'
 import { installWeChatStandInPrompts } from './platform/wechat'
 import { prefetchWhenIdle } from './ui/idlePrefetch'
 import { keepMissedWords } from './study/saved/missedWordKeeper'
+import { useThemeMode } from './theme/themeMode'
 
 const withDevHandles = import.meta.env.MODE !== 'production'
 
@@ -61,6 +62,8 @@ export function bootstrap(): VueApp {
     return (await playerModule()).usePlayerController().onHostCall(call)
   })
   prefetchWhenIdle(playerModule)
+  // The dark theme, when the learner turned it on, before the first screen is drawn.
+  void useThemeMode(pinia).restore()
   // A dictation's missed words can go to the learner's word list.
   keepMissedWords()
   // A signed-in learner's study entries sync from a moment after start-up on.

@@ -5,6 +5,7 @@ import '@ionic/vue/css/typography.css'
 import 'virtual:icon-font.css'
 import './theme/tokens.css'
 import './theme/app.css'
+import './theme/dark.css'
 import './theme/blocks.css'
 
 import { bootstrap } from './bootstrap'
