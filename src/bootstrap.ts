@@ -1,13 +1,14 @@
 // The composition root: builds the app and wires everything app-wide in one place — the host
 // channel and the receiver of its calls, the navigation stack and the back button, the
-// screens the start-up moves between, and in development and test builds the handles on window.
+// screens the start-up moves between (installed as the app's services, shell/appServices.ts),
+// and in development and test builds the handles on window.
 
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import App from './App.vue'
 import type { HostMessage } from './shell/host/definitions'
-import { connectHost, setHostCallReceiver } from './shell/host/hostChannel'
+import { connectHost, installHostCallReceiver } from './shell/host/hostChannel'
 import { WebHost } from './shell/host/webHost'
 import { LazyLessonPlayer } from './shell/host/lazyLessonPlayer'
 import type { WebLessonPlayer } from './shell/host/webLessonPlayer'
@@ -15,8 +16,9 @@ import { BrowserHistory } from './shell/history'
 import { ionicOverlays } from './shell/ionicPorts'
 import { NavigationStack } from './shell/navigationStack'
 import { aboutPage } from './account/accountPages'
-import { closeTop, pushPage, showDialog, showToast, useNavigationStack } from './shell/navigation'
-import { startConfigEarly, useStartScreens } from './shell/boot'
+import { closeTop, pushPage, showDialog, showToast } from './shell/navigation'
+import { useAppServices } from './shell/appServices'
+import { startConfigEarly } from './shell/boot'
 import StartupScreen from './shell/StartupScreen.vue'
 import ConsentScreen from './shell/ConsentScreen.vue'
 import MainScreen from './shell/MainScreen.vue'
@@ -47,9 +49,11 @@ export function bootstrap(): VueApp {
     leave: leaveApp,
   })
   prefetchWhenIdle(overlays.prefetch)
-  useNavigationStack(navigation)
+  useAppServices(pinia).install({
+    navigation,
+    startScreens: { startup: StartupScreen, consent: ConsentScreen, main: MainScreen },
+  })
   onBackButton(() => void navigation.handleBackButton())
-  useStartScreens({ startup: StartupScreen, consent: ConsentScreen, main: MainScreen })
   installWeChatStandInPrompts(
     async () => (await import('./account/wechatStandInPrompts')).standInPrompts,
   )
@@ -57,7 +61,7 @@ export function bootstrap(): VueApp {
   // The recorder of sent messages exists only where the handles do.
   const sent: HostMessage[] | null = withDevHandles ? [] : null
   const host = connectHost(sent ? { onSend: (message) => sent.push(message) } : {})
-  setHostCallReceiver(async (call) => {
+  installHostCallReceiver(async (call) => {
     void listeningRecorder().then((recorder) => recorder.recordHostCall(call))
     return (await playerModule()).usePlayerController().onHostCall(call)
   })

@@ -3,7 +3,6 @@
 // screens it moves between are handed over by the composition root, so no screen imports
 // another to loop back.
 
-import type { Component } from 'vue'
 import { debugLog } from '../platform/log'
 import { httpGet, ResponseTimeoutError } from '../platform/http'
 import { settings } from '../settings'
@@ -12,6 +11,7 @@ import { sendToHost } from './host/hostChannel'
 import { declineTerms } from './declineTerms'
 import { pushPage, replaceAllWith } from './navigation'
 import { openPrefs } from './prefsStore'
+import { appServices } from './appServices'
 import { TERMS_ACCEPTED, TERMS_PREF } from './termsConsent'
 import {
   adoptEarlyConfigRequest,
@@ -31,22 +31,7 @@ export const configUrl = () => `${settings.serverBaseUrl}${configDocumentPath}`
 /** Where the start-up goes: the terms, or the boot that ends on the main screen. */
 export type StartPoint = 'consent' | 'main'
 
-export interface StartScreens {
-  startup: Component
-  consent: Component
-  main: Component
-}
-
-let screens: StartScreens | null = null
-
-export function useStartScreens(startScreens: StartScreens): void {
-  screens = startScreens
-}
-
-function startScreens(): StartScreens {
-  if (!screens) throw new Error('start screens not set')
-  return screens
-}
+const startScreens = () => appServices().startScreens
 
 let decision: Promise<StartPoint> | null = null
 

@@ -1,10 +1,11 @@
 // The navigation operations every screen uses, over the one NavigationStack that the
-// composition root builds. Dialogs and sheets differ only in how they are drawn.
+// composition root builds and installs (appServices.ts). Dialogs and sheets differ only in how they are drawn.
 
 import type { Component } from 'vue'
 import type { NavigationStack, OverlayOptions, PushOptions } from './navigationStack'
 import type { PageComponent, PageKind, PropsArgs } from './pageKinds'
 import { ionNavPages } from './ionicPorts'
+import { appServices } from './appServices'
 
 export { showToast } from './toastQueue'
 export {
@@ -25,17 +26,8 @@ export {
   userAgreementUrl,
 } from './documents'
 
-let current: NavigationStack | null = null
-
-/** The composition root hands over the stack it built. */
-export function useNavigationStack(stack: NavigationStack): void {
-  current = stack
-}
-
-function stack(): NavigationStack {
-  if (!current) throw new Error('navigation stack not ready')
-  return current
-}
+/** The stack the composition root built and installed. */
+const stack = (): NavigationStack => appServices().navigation
 
 /** Takes the app's IonNav and shows the first page on it. */
 export const attachNav = (element: HTMLIonNavElement, root: Component) =>

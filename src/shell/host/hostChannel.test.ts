@@ -41,17 +41,17 @@ describe('the host channel of a run', () => {
 describe('calls from the host', () => {
   async function webChannel() {
     Object.assign(platform, { native: false, plugins: [] })
-    const { connectHost, setHostCallReceiver, WebHost, sendToHost } = await freshChannel()
+    const { connectHost, installHostCallReceiver, WebHost, sendToHost } = await freshChannel()
     const host = connectHost()
     if (!(host instanceof WebHost)) throw new Error('expected the web host')
     const received: HostCall[] = []
-    return { host, received, setHostCallReceiver, sendToHost }
+    return { host, received, installHostCallReceiver, sendToHost }
   }
 
   it('hands each call to the receiver decoded, and answers with an empty result', async () => {
-    const { host, received, setHostCallReceiver } = await webChannel()
+    const { host, received, installHostCallReceiver } = await webChannel()
     expect(await host.call('playState', 'true')).toEqual({ ok: true })
-    setHostCallReceiver((call) => void received.push(call))
+    installHostCallReceiver((call) => void received.push(call))
     expect(await host.call('getMaxTime', '61999')).toEqual({ ok: true })
     expect(await host.deliver('somethingElse', { any: 1 })).toEqual({ ok: true })
     expect(received).toEqual([{ method: 'getMaxTime', args: { durationMs: 61999 } }])
@@ -69,8 +69,8 @@ describe('calls from the host', () => {
       'bad key',
     ],
   ])('answers %s with an error reply', async (_case, receiver, method, args, error) => {
-    const { host, setHostCallReceiver } = await webChannel()
-    setHostCallReceiver(receiver)
+    const { host, installHostCallReceiver } = await webChannel()
+    installHostCallReceiver(receiver)
     expect(await host.deliver(method, args)).toEqual({ ok: false, error })
   })
 

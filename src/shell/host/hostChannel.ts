@@ -47,8 +47,8 @@ async function answer(host: HostBridgePlugin, id: number, handle: () => Promise<
   await host.reply({ id, error }).catch((failure: unknown) => debugLog('答复宿主失败：', failure))
 }
 
-/** Sets the receiver of the host's calls; until it is set, they get an empty result. */
-export function setHostCallReceiver(handler: HostCallReceiver): void {
+/** Installs the receiver of the host's calls; until then, they get an empty result. */
+export function installHostCallReceiver(handler: HostCallReceiver): void {
   receiver = handler
 }
 

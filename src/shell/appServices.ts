@@ -1,0 +1,35 @@
+// The app-wide objects the composition root (bootstrap.ts) makes — the navigation stack and the
+// screens the start-up moves between — handed to the code that needs them through one Pinia
+// store. Nothing app-wide lives in a module variable: a test makes a fresh Pinia and installs a
+// set of its own.
+
+import { defineStore } from 'pinia'
+import { markRaw, shallowRef, type Component } from 'vue'
+import type { NavigationStack } from './navigationStack'
+
+export interface StartScreens {
+  startup: Component
+  consent: Component
+  main: Component
+}
+
+export interface AppServices {
+  navigation: NavigationStack
+  startScreens: StartScreens
+}
+
+export const useAppServices = defineStore('appServices', () => {
+  // Held as they are: the stack's private state must not sit behind a reactive proxy.
+  const installed = shallowRef<AppServices | null>(null)
+  function install(services: AppServices): void {
+    installed.value = markRaw(services)
+  }
+  return { installed, install }
+})
+
+/** The installed set; throws before the composition root has installed one. */
+export function appServices(): AppServices {
+  const services = useAppServices().installed
+  if (!services) throw new Error('app services not installed')
+  return services
+}
