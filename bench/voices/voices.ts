@@ -2,7 +2,7 @@
 // (word error rate over a fixed set of course sentences cut from the rendered lessons) and the
 // speaking rate inside sentences per book and accent.
 //
-//   node bench/voices/voices.ts
+//   node bench/voices/voices.ts [--verbose]
 //
 // The recogniser is Debian's pocketsphinx (pocketsphinx_batch with pocketsphinx-en-us, an
 // American model: compare within an accent; differences under about 0.08 are noise). Without it
@@ -29,6 +29,8 @@ const recogniser = '/usr/bin/pocketsphinx_batch'
 const lessonAt = [0, 0.25, 0.5, 0.75]
 const sentenceAt = [0, 3, 6]
 const aims: Record<Accent, number> = { america: 0.25, english: 0.45 }
+/** --verbose prints every sentence with what was heard. */
+const verbose = process.argv.includes('--verbose')
 
 interface Clip {
   accent: Accent
@@ -176,6 +178,9 @@ try {
         mkdtemp(join(await work, `${accent}-`)),
       )
       const rate = wordErrorRate(results)
+      if (verbose)
+        for (const result of results)
+          console.log(`    ${result.reference}\n      heard: ${result.heard}`)
       const verdict = rate <= aims[accent] ? 'within' : 'MISSES'
       console.log(`  ${accent}: ${rate.toFixed(2)} (${verdict} the aim of ${aims[accent]})`)
     }

@@ -13,15 +13,21 @@ export const bookPaceWpm: Record<number, number> = { 1: 115, 2: 125, 3: 135, 4: 
 const wordPaceWpm = 115
 
 /**
- * Each engine's pace setting for a rate in words a minute, measured over 48 course sentences
- * (npm run bench prints the rates reached): Pico's speed level gives about 1.91 wpm per
- * percent here, Flite's rms reads 175 wpm at a stretch of 1, espeak-ng reads 1.2 × its -s.
+ * Each engine's pace setting for a rate in words a minute. A first guess from 48 sentences
+ * (Pico's speed level gives about 1.91 wpm per percent, Flite's rms reads 175 wpm at a stretch of
+ * 1, espeak-ng 1.2 × its -s) missed by up to 10 wpm in the rendered lessons, whose sentences
+ * grow longer and pause more from book to book; so the two engines the course speaks with have
+ * their settings per book, scaled by the rates bench/voices measured in the rendered lessons.
  */
 const paceFor = {
   pico: (wpm: number) => Math.round(wpm / 1.91),
   flite: (wpm: number) => Math.round((175 / wpm) * 1000) / 1000,
   'espeak-ng': (wpm: number) => Math.round(wpm * 0.835),
 } as const
+const bookPace: Partial<Record<Voice['engine'], Record<number, number>>> = {
+  pico: { 1: 63, 2: 63, 3: 70, 4: 80 },
+  flite: { 1: 1.429, 2: 1.434, 3: 1.306, 4: 1.124 },
+}
 
 interface VoiceName {
   engine: Voice['engine']
@@ -56,8 +62,8 @@ export function accentVoice(accent: Accent): VoiceName {
 
 export function lessonVoice(accent: Accent, book: number): Voice {
   const { engine, voice } = accentVoice(accent)
-  const wpm = bookPaceWpm[book] ?? bookPaceWpm[1]!
-  return { engine, voice, pace: paceFor[engine](wpm) }
+  const pace = bookPace[engine]?.[book] ?? paceFor[engine](bookPaceWpm[book] ?? bookPaceWpm[1]!)
+  return { engine, voice, pace }
 }
 
 /** Word voices are American, as the dictionary's voice service is. */
