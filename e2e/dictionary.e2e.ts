@@ -1,36 +1,7 @@
 // The dictionary end to end: "查词" on a word of lesson 1 opens the content server's entry for
 // it, and a course sentence in that entry opens its own lesson at that sentence.
-import type { Page } from '@playwright/test'
 import { test, expect, hostMessages, openApp, serverUrl } from './fixtures.ts'
-import { openLesson, presenting, topPage } from './lessonPages.ts'
-
-/** Selects the first word of sentence `index` and chooses "查词", as a long press would. */
-async function lookUpFirstWord(page: Page, index: number): Promise<string> {
-  const sentence = topPage(page).locator(`.sentence-english[data-index="${index}"]`)
-  await expect(sentence).toBeVisible()
-  const word = await sentence.evaluate((element) => {
-    const text = element.firstChild as Text
-    const match = /^\s*([A-Za-z]+)/.exec(text.data)!
-    const range = document.createRange()
-    range.setStart(text, match[0].length - match[1].length)
-    range.setEnd(text, match[0].length)
-    const selection = document.getSelection()!
-    selection.removeAllRanges()
-    selection.addRange(range)
-    const box = range.getBoundingClientRect()
-    element.dispatchEvent(
-      new MouseEvent('contextmenu', {
-        bubbles: true,
-        cancelable: true,
-        clientX: box.left + 2,
-        clientY: box.top + 2,
-      }),
-    )
-    return match[1]
-  })
-  await presenting(page, () => page.getByRole('menuitem', { name: '查词' }).click())
-  return word
-}
+import { openLesson, presenting, selectFirstWords, topPage } from './lessonPages.ts'
 
 test('"查词" on a word of lesson 1 shows its Chinese, and a course sentence opens its lesson there', async ({
   page,
@@ -38,8 +9,9 @@ test('"查词" on a word of lesson 1 shows its Chinese, and a course sentence op
   await openApp(page)
   await openLesson(page, '第一册 初级入门', 1)
   // "Where are you from?"
-  const word = await lookUpFirstWord(page, 6)
+  const word = await selectFirstWords(topPage(page).locator('.sentence-english[data-index="6"]'), 1)
   expect(word).toBe('Where')
+  await presenting(page, () => page.getByRole('menuitem', { name: '查词' }).click())
 
   // Not in lesson 1's word list: the first tab, "默认", says so and shows the dictionary's entry.
   const sheet = page.locator('ion-modal .lookup-sheet')

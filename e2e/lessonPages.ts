@@ -1,6 +1,6 @@
 // Journey steps shared by the study, settings and words journeys: the page on top of the
 // stack, opening a book and a lesson, and waiting for a sheet or dialog to come in.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 
 /** The page on top of the navigation stack. */
@@ -34,4 +34,32 @@ export async function presenting(page: Page, open: () => Promise<void>) {
   )
   await open()
   await presented
+}
+
+/**
+ * Selects the first `count` words of a sentence, as a long press and a drag of the handle do,
+ * and opens the sentence menu there; returns the selected text.
+ */
+export async function selectFirstWords(sentence: Locator, count: number): Promise<string> {
+  await expect(sentence).toBeVisible()
+  return sentence.evaluate((element, words) => {
+    const text = element.firstChild as Text
+    const match = new RegExp(`^\\s*(\\S+(?:\\s+\\S+){${words - 1}})`).exec(text.data)!
+    const range = document.createRange()
+    range.setStart(text, match[0].length - match[1].length)
+    range.setEnd(text, match[0].length)
+    const selection = document.getSelection()!
+    selection.removeAllRanges()
+    selection.addRange(range)
+    const box = range.getBoundingClientRect()
+    element.dispatchEvent(
+      new MouseEvent('contextmenu', {
+        bubbles: true,
+        cancelable: true,
+        clientX: box.left + 2,
+        clientY: box.top + 2,
+      }),
+    )
+    return match[1]
+  }, count)
 }

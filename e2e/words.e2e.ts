@@ -3,6 +3,7 @@
 // screen's "查词" opens the look-up sheet for the selected text.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, quietWindow, serverUrl } from './fixtures.ts'
+import { selectFirstWords } from './lessonPages.ts'
 
 async function openLesson(page: Page, bookTitle: string, lesson: number): Promise<void> {
   await openApp(page)
@@ -105,30 +106,7 @@ test('"查词" on two selected words opens the look-up sheet with both words in 
   page,
 }) => {
   await openLesson(page, '第一册 初级入门', 3)
-  const sentence = page.locator('.sentence-english').first()
-  await expect(sentence).toBeVisible()
-  const words = await sentence.evaluate((element) => {
-    // Select the first two words of the sentence, as a long press and a drag of the handle do.
-    const text = element.firstChild as Text
-    const match = /^\s*(\S+\s+\S+)/.exec(text.data)!
-    const start = match[0].length - match[1].length
-    const range = document.createRange()
-    range.setStart(text, start)
-    range.setEnd(text, match[0].length)
-    const selection = document.getSelection()!
-    selection.removeAllRanges()
-    selection.addRange(range)
-    const box = range.getBoundingClientRect()
-    element.dispatchEvent(
-      new MouseEvent('contextmenu', {
-        bubbles: true,
-        cancelable: true,
-        clientX: box.left + 2,
-        clientY: box.top + 2,
-      }),
-    )
-    return match[1]
-  })
+  const words = await selectFirstWords(page.locator('.sentence-english').first(), 2)
   expect(words).toMatch(/\s/)
   await page.getByRole('menuitem', { name: '查词' }).click()
 

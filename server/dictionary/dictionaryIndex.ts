@@ -2,7 +2,10 @@
 // statement with bound values, so no looked-up text can change what is read.
 
 import { DatabaseSync, type StatementSync } from 'node:sqlite'
+import type { CourseSentence } from './courseText.ts'
 import { inflections, type Inflection, type Lexicon, type Pos } from './morphology.ts'
+
+export type { CourseSentence }
 
 export interface Sense {
   definition: string
@@ -22,15 +25,6 @@ export interface Entry {
   us: string | undefined
   gb: string | undefined
   parts: Part[]
-}
-
-export interface CourseSentence {
-  book: number
-  lesson: number
-  /** the sentence's place in its lesson text, from 0 */
-  index: number
-  en: string
-  zh: string
 }
 
 type Row = Record<string, string | number | null>
