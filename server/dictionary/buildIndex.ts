@@ -23,7 +23,7 @@ import { baseForms, type Lexicon, type Pos } from './morphology.ts'
 import { schema } from './schema.ts'
 
 /** Raise when the builder's output changes, so old indexes are rebuilt. */
-export const builderVersion = 2
+export const builderVersion = 3
 const sensesPerPos = 4
 const chinesePerPos = 4
 

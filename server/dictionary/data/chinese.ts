@@ -25,7 +25,15 @@ export interface ChineseEquivalent {
   zh: string
   pos: Pos
   score: number
+  /** jieba's count of the word (0 when it has none) */
+  frequency?: number
 }
+
+/** Below this count a word is rare: shown only where nothing common says the same. */
+const RARE = 300
+const RARE_MORPHEME = 5000
+/** A part of speech with a word this common needs no rare one beside it. */
+const COMMON = 1000
 
 export function parseJiebaDictionary(text: string): Map<string, ChineseWord> {
   const words = new Map<string, ChineseWord>()
@@ -41,6 +49,8 @@ const tagPos: ReadonlyArray<[RegExp, Pos]> = [
   [/^v/, 'v'],
   [/^a/, 'adj'],
   [/^[dz]/, 'adv'],
+  // time words: "now" 现在, "today" 今天
+  [/^t/, 'adv'],
   [/^r/, 'pron'],
   [/^p/, 'prep'],
   [/^c/, 'conj'],
@@ -114,6 +124,8 @@ export function reverseCedict(
     const properName = /^[A-Z]/.test(pinyin)
     const known = chineseWords.get(simplified)
     const frequency = known?.frequency ?? 0
+    // jieba counts a bound morpheme (tag …g) inside names and compounds: its count says less
+    const commonness = /g$/.test(known?.tag ?? '') && frequency < RARE_MORPHEME ? 0 : frequency
     glosses.forEach((parts, position) =>
       parts.forEach((text) => {
         const gloss = readGloss(text, properName)
@@ -134,14 +146,25 @@ export function reverseCedict(
         const forWord = candidates.get(gloss.english) ?? new Map<string, ChineseEquivalent>()
         const previous = forWord.get(key)
         if (previous === undefined || previous.score < score)
-          forWord.set(key, { zh: simplified, pos, score })
+          forWord.set(key, { zh: simplified, pos, score, frequency: commonness })
         candidates.set(gloss.english, forWord)
       }),
     )
   }
   const result = new Map<string, ChineseEquivalent[]>()
   for (const [english, forWord] of candidates) {
-    const ranked = [...forWord.values()].sort((a, b) => b.score - a.score)
+    const all = [...forWord.values()]
+    const common = (pos: Pos) => all.some((c) => c.pos === pos && (c.frequency ?? 0) >= COMMON)
+    const anyCommon = all.some((c) => (c.frequency ?? 0) >= COMMON)
+    // "very": 很, 非常 — not 郅 beside them, nor a part of speech made only of rare words
+    const ranked = all
+      .filter(
+        (c) =>
+          (c.frequency ?? 0) >= RARE ||
+          (!common(c.pos) &&
+            !(anyCommon && !all.some((o) => o.pos === c.pos && (o.frequency ?? 0) >= RARE))),
+      )
+      .sort((a, b) => b.score - a.score)
     const kept: ChineseEquivalent[] = []
     const perPart = new Map<Pos, number>()
     for (const candidate of ranked) {

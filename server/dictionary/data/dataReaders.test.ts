@@ -57,7 +57,8 @@ describe('CC-CEDICT read backwards', () => {
       ['london', new Set(['n'])],
     ])
     const result = reverseCedict(entries, jieba, (word) => pos.get(word) ?? new Set(), 4)
-    expect(result.get('go')?.map((e) => e.zh)).toEqual(['去', '于', '徂'])
+    // 徂, which jieba never counted, is left out beside common words
+    expect(result.get('go')?.map((e) => e.zh)).toEqual(['去', '于'])
     expect(result.get('very')?.map((e) => `${e.pos} ${e.zh}`)).toEqual(['adv 很'])
     expect(result.get('kind')?.map((e) => `${e.pos} ${e.zh}`)).toEqual(['n 种类', 'adj 仁慈'])
     expect(result.get('london')?.map((e) => e.zh)).toEqual(['伦敦'])
