@@ -24,7 +24,7 @@ import ConsentScreen from './shell/ConsentScreen.vue'
 import MainScreen from './shell/MainScreen.vue'
 import { useCurrentLessonTitle } from './content/currentLessonTitle'
 import { leaveApp, onBackButton } from './platform/system'
-import { installWeChatStandInPrompts } from './platform/wechat'
+import { WeChatAccess } from './platform/wechat'
 import { prefetchWhenIdle } from './ui/idlePrefetch'
 import { keepMissedWords } from './study/saved/missedWordKeeper'
 import { useThemeMode } from './theme/themeMode'
@@ -52,11 +52,11 @@ export function bootstrap(): VueApp {
   useAppServices(pinia).install({
     navigation,
     startScreens: { startup: StartupScreen, consent: ConsentScreen, main: MainScreen },
+    wechat: new WeChatAccess(
+      async () => (await import('./account/wechatStandInPrompts')).standInPrompts,
+    ),
   })
   onBackButton(() => void navigation.handleBackButton())
-  installWeChatStandInPrompts(
-    async () => (await import('./account/wechatStandInPrompts')).standInPrompts,
-  )
 
   // The recorder of sent messages exists only where the handles do.
   const sent: HostMessage[] | null = withDevHandles ? [] : null

@@ -6,7 +6,7 @@ const calls: string[] = []
 let installed = true
 
 vi.mock('../shell/navigation', () => ({ showToast: (text: string) => toasts.push(text) }))
-vi.mock('../platform/wechat', () => ({
+vi.mock('../shell/appServices', () => ({
   obtainWeChat: async () => {
     calls.push('obtain')
     return {

@@ -2,7 +2,8 @@
 // with the identity recorded on the device. One exchange runs at a time.
 
 import { debugLog } from '../platform/log'
-import { obtainWeChat, type WeChatResponse } from '../platform/wechat'
+import type { WeChatResponse } from '../platform/wechat'
+import { obtainWeChat } from '../shell/appServices'
 import { showToast } from '../shell/navigation'
 import { openPrefs } from '../shell/prefsStore'
 import { downloadAvatar, PENDING_AVATAR_KEY } from './avatarDownload'

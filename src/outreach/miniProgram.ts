@@ -2,7 +2,8 @@
 // happens, and the caller learns nothing of the outcome.
 
 import { debugLog } from '../platform/log'
-import { MINI_PROGRAM_RELEASE, obtainWeChat } from '../platform/wechat'
+import { MINI_PROGRAM_RELEASE } from '../platform/wechat'
+import { obtainWeChat } from '../shell/appServices'
 import { settings } from '../settings'
 
 export async function openMiniProgram(path: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { obtainWeChat, WeChatHandle, type WeChatListener, type WeChatResponse } from './wechat'
+import { WeChatAccess, WeChatHandle, type WeChatListener, type WeChatResponse } from './wechat'
 import { standInWeChat, type StandInChoice, type StandInPrompts } from './wechatStandIn'
 
 afterEach(() => {
@@ -9,10 +9,13 @@ afterEach(() => {
 
 describe('the SDK handle', () => {
   it('is made once per run and registers the app again every time it is obtained', async () => {
-    const first = await obtainWeChat()
+    const access = new WeChatAccess(async () => {
+      throw new Error('no stand-in in this run')
+    })
+    const first = await access.obtain()
     const register = vi.spyOn(first.sdk, 'registerApp')
-    const again = await obtainWeChat()
-    await obtainWeChat()
+    const again = await access.obtain()
+    await access.obtain()
     expect(again).toBe(first)
     expect(register).toHaveBeenCalledTimes(2)
   })

@@ -34,16 +34,6 @@ export const browserWeChat: WeChatSdk = {
   subscribe: () => undefined,
 }
 
-let standInPrompts: (() => Promise<StandInPrompts>) | null = null
-
-/**
- * Installs the screens the development stand-in asks with (the app's composition root does,
- * so this platform module knows no feature).
- */
-export function installWeChatStandInPrompts(prompts: () => Promise<StandInPrompts>): void {
-  standInPrompts = prompts
-}
-
 /** Development and test builds may pick the website login for one page (journeys do). */
 function webLoginChosen(): boolean {
   if (settings.wechatWebLogin) return true
@@ -58,12 +48,11 @@ export function exchangeAppId(): string {
   return !isNativePlatform() && webLoginChosen() ? settings.wechatWebAppId : settings.wechatAppId
 }
 
-async function chooseSdk(): Promise<WeChatSdk> {
+async function chooseSdk(standInPrompts: () => Promise<StandInPrompts>): Promise<WeChatSdk> {
   if (hasNativePlugin('WeChat')) return (await import('./wechatNative')).nativeWeChat
   if (!isNativePlatform() && webLoginChosen())
     return (await import('./wechatWebLogin')).webLoginWeChat()
-  if (settings.wechatStandIn && standInPrompts)
-    return (await import('./wechatStandIn')).standInWeChat(standInPrompts)
+  if (settings.wechatStandIn) return (await import('./wechatStandIn')).standInWeChat(standInPrompts)
   return browserWeChat
 }
 
@@ -84,12 +73,21 @@ export class WeChatHandle {
   }
 }
 
-let handle: Promise<WeChatHandle> | null = null
+/**
+ * The run's access to WeChat, made by the app's composition root: the SDK is chosen at first
+ * use, the development stand-in asking through the screens handed in (so this platform module
+ * knows no feature).
+ */
+export class WeChatAccess {
+  private handle: Promise<WeChatHandle> | null = null
 
-/** The handle, made at first use; the app is registered again every time it is obtained. */
-export async function obtainWeChat(): Promise<WeChatHandle> {
-  handle ??= chooseSdk().then((sdk) => new WeChatHandle(sdk))
-  const current = await handle
-  await current.sdk.registerApp(settings.wechatAppId, settings.wechatUniversalLink)
-  return current
+  constructor(private readonly standInPrompts: () => Promise<StandInPrompts>) {}
+
+  /** The handle, made at first use; the app is registered again every time it is obtained. */
+  async obtain(): Promise<WeChatHandle> {
+    this.handle ??= chooseSdk(this.standInPrompts).then((sdk) => new WeChatHandle(sdk))
+    const current = await this.handle
+    await current.sdk.registerApp(settings.wechatAppId, settings.wechatUniversalLink)
+    return current
+  }
 }

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { FakeHistory, FakeOverlays, FakePages, page } from '../testing/navigationFakes'
 import { NavigationStack } from './navigationStack'
+import { WeChatAccess } from '../platform/wechat'
 import { appServices, useAppServices } from './appServices'
 import { pushPage, topRouteName } from './navigation'
 
@@ -20,6 +21,9 @@ async function installedStack() {
       consent: page('ConsentScreen'),
       main: page('MainScreen'),
     },
+    wechat: new WeChatAccess(async () => {
+      throw new Error('no WeChat stand-in in these tests')
+    }),
   })
   return pages
 }

@@ -1,11 +1,12 @@
-// The app-wide objects the composition root (bootstrap.ts) makes — the navigation stack and the
-// screens the start-up moves between — handed to the code that needs them through one Pinia
+// The app-wide objects the composition root (bootstrap.ts) makes — the navigation stack, the
+// screens the start-up moves between and the access to WeChat — handed to the code that needs them through one Pinia
 // store. Nothing app-wide lives in a module variable: a test makes a fresh Pinia and installs a
 // set of its own.
 
 import { defineStore } from 'pinia'
 import { markRaw, shallowRef, type Component } from 'vue'
 import type { NavigationStack } from './navigationStack'
+import type { WeChatAccess, WeChatHandle } from '../platform/wechat'
 
 export interface StartScreens {
   startup: Component
@@ -16,6 +17,7 @@ export interface StartScreens {
 export interface AppServices {
   navigation: NavigationStack
   startScreens: StartScreens
+  wechat: WeChatAccess
 }
 
 export const useAppServices = defineStore('appServices', () => {
@@ -33,3 +35,6 @@ export function appServices(): AppServices {
   if (!services) throw new Error('app services not installed')
   return services
 }
+
+/** The run's WeChat handle (see WeChatAccess). */
+export const obtainWeChat = (): Promise<WeChatHandle> => appServices().wechat.obtain()
