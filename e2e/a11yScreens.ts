@@ -113,6 +113,27 @@ export const screens: Screen[] = [
       await page.waitForTimeout(1000)
     },
   },
+  {
+    name: '听写练习',
+    reach: async (page) => {
+      await mainTab(page, '功能区')
+      await page.getByRole('button', { name: '听写练习' }).click()
+      await top(page).locator('.lesson').first().click()
+      await expect(top(page).getByRole('textbox', { name: '听写内容' })).toBeVisible()
+    },
+  },
+  {
+    name: '跟读',
+    reach: async (page) => {
+      await lessonTab(page, '课文')
+      await top(page)
+        .locator('.sentence-english')
+        .first()
+        .dblclick({ position: { x: 6, y: 6 } })
+      await page.getByRole('menuitem', { name: '跟读' }).click()
+      await expect(top(page).getByRole('heading', { name: '跟读' })).toBeVisible()
+    },
+  },
   { name: '设置', reach: (page) => fromMe(page, '设置', '设置') },
   {
     name: '关于',
