@@ -13,32 +13,25 @@ import {
 import { useDrillSettings } from './drillSettings'
 import { useSleepTimer } from './sleepTimer'
 
-const choices = <V extends string>(values: readonly V[], labels: Record<V, string>) =>
-  values.map((value): SheetChoice<V> => ({ label: labels[value], value }))
-
-export function openRepeatSheet() {
-  return showChoiceSheet({
-    label: '单句复读',
-    choices: choices(REPEAT_TIMES, REPEAT_LABELS),
-    onPick: (times) => useDrillSettings().setRepeatTimes(times),
-    cancelInRed: true,
-  })
+function openSheet<V extends string>(
+  label: string,
+  values: readonly V[],
+  labels: Record<V, string>,
+  onPick: (value: V) => unknown,
+) {
+  const choices = values.map((value): SheetChoice<V> => ({ label: labels[value], value }))
+  return showChoiceSheet({ label, choices, onPick, cancelInRed: true })
 }
 
-export function openPauseSheet() {
-  return showChoiceSheet({
-    label: '复读停顿',
-    choices: choices(PAUSE_FACTORS, PAUSE_LABELS),
-    onPick: (factor) => useDrillSettings().setPauseFactor(factor),
-    cancelInRed: true,
-  })
-}
+export const openRepeatSheet = () =>
+  openSheet('单句复读', REPEAT_TIMES, REPEAT_LABELS, (times) =>
+    useDrillSettings().setRepeatTimes(times),
+  )
 
-export function openSleepSheet() {
-  return showChoiceSheet({
-    label: '定时关闭',
-    choices: choices(SLEEP_CHOICES, SLEEP_LABELS),
-    onPick: (choice) => useSleepTimer().pick(choice),
-    cancelInRed: true,
-  })
-}
+export const openPauseSheet = () =>
+  openSheet('复读停顿', PAUSE_FACTORS, PAUSE_LABELS, (factor) =>
+    useDrillSettings().setPauseFactor(factor),
+  )
+
+export const openSleepSheet = () =>
+  openSheet('定时关闭', SLEEP_CHOICES, SLEEP_LABELS, (choice) => useSleepTimer().pick(choice))
