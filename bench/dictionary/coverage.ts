@@ -25,7 +25,7 @@ export function frequentWords(file: string, count: number): string[] {
 
 /** The list's own spelling: it cuts contractions at the apostrophe ("don", "t"). */
 export function frequencyCoverage(index: DictionaryIndex, words: readonly string[]): Coverage {
-  return coverage(words, (word) => isCovered(index, word, true))
+  return coverage(words, (word) => isCovered(index, word, { fromWordList: true }))
 }
 
 /**
@@ -50,6 +50,10 @@ export function courseWords(assetsDir: string): { words: string[]; names: string
   }
 }
 
-export function courseCoverage(index: DictionaryIndex, words: readonly string[]): Coverage {
-  return coverage(words, (word) => isCovered(index, word))
+export function courseCoverage(
+  index: DictionaryIndex,
+  words: readonly string[],
+  definition = true,
+): Coverage {
+  return coverage(words, (word) => isCovered(index, word, { definition }))
 }

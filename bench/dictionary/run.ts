@@ -61,6 +61,11 @@ console.log(
   `course words (${course.names.length} names excepted) covered after lemmatisation: ${inCourse.covered} of ${inCourse.total} ` +
     `(${percent(inCourse.covered, inCourse.total)})${inCourse.missing.length > 0 ? `; missing: ${inCourse.missing.join(' ')}` : ''}`,
 )
+const withChinese = courseCoverage(index, course.words, false)
+console.log(
+  `  with at least a Chinese equivalent: ${withChinese.covered} (${percent(withChinese.covered, withChinese.total)})` +
+    `${withChinese.missing.length > 0 ? `; missing: ${withChinese.missing.join(' ')}` : ''}`,
+)
 index.close()
 
 const child = spawn(process.execPath, ['bench/dictionary/target.ts', indexFile], {

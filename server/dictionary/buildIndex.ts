@@ -23,7 +23,7 @@ import { baseForms, type Lexicon, type Pos } from './morphology.ts'
 import { schema } from './schema.ts'
 
 /** Raise when the builder's output changes, so old indexes are rebuilt. */
-export const builderVersion = 3
+export const builderVersion = 4
 const sensesPerPos = 4
 const chinesePerPos = 4
 
@@ -183,6 +183,11 @@ export function writeIndex(
     if (!rank.has(lower)) rank.set(lower, position + 1)
   })
 
+  // Every word the course writes exists, whatever the lists say ("sandcastle").
+  for (const sentence of data.courseSentences)
+    for (const token of tokenize(sentence.en))
+      for (const word of token.words) lexicon.spellings.add(word)
+
   const chinese = reverseCedict(
     data.cedict,
     parseJiebaDictionary(data.jieba),
@@ -196,10 +201,7 @@ export function writeIndex(
     if (word.split(' ').every((part) => lexicon.attested(part))) headwords.add(word)
   }
   // A British spelling the index has only in its American form: "colour" → color.
-  const courseTokens = data.courseSentences.flatMap((sentence) =>
-    tokenize(sentence.en).flatMap((token) => token.words),
-  )
-  for (const word of new Set([...lexicon.spellings, ...courseTokens])) {
+  for (const word of lexicon.spellings) {
     if (headwords.has(word) || lexicon.posOf(word).size > 0) continue
     for (const american of americanSpellings(word)) {
       for (const pos of lexicon.posOf(american)) {

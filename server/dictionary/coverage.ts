@@ -19,7 +19,18 @@ const contractionPieces: Readonly<Record<string, string>> = {
   ve: 'have',
 }
 
-export function isCovered(index: DictionaryIndex, word: string, fromWordList = false): boolean {
+export interface CoverageRule {
+  /** the word comes from the spoken-frequency list, with its cut contractions */
+  fromWordList?: boolean
+  /** an English definition is needed beside the Chinese (the default) */
+  definition?: boolean
+}
+
+export function isCovered(
+  index: DictionaryIndex,
+  word: string,
+  { fromWordList = false, definition = true }: CoverageRule = {},
+): boolean {
   let lower = plainLetters(word).toLowerCase()
   if (fromWordList) {
     lower =
@@ -33,7 +44,7 @@ export function isCovered(index: DictionaryIndex, word: string, fromWordList = f
       return (
         entry !== undefined &&
         entry.parts.some((p) => p.chinese.length > 0) &&
-        entry.parts.some((p) => p.senses.length > 0)
+        (!definition || entry.parts.some((p) => p.senses.length > 0))
       )
     }),
   )
