@@ -22,6 +22,9 @@ test('"查词" on a word of lesson 1 shows its Chinese, and a course sentence op
   await expect(entry.locator('h1')).toHaveText('where')
   await expect(entry.locator('.zh').first()).toContainText('哪里')
   await expect(entry.locator('footer')).toContainText('CC-CEDICT')
+  // The app told the page the learner's accent (British by default): its voice is marked.
+  await expect(entry.locator('.voice.chosen')).toHaveAttribute('data-accent', 'english')
+  await expect(entry.locator('.voice.chosen')).toContainText('英 /')
 
   // A sentence of another lesson: the sheet closes and that lesson opens at that sentence.
   const links = entry.locator('a.sentence')
