@@ -3,7 +3,7 @@
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { statusBarBackground } from '../theme/nativeColours'
+import { statusBarBackground, statusBarBackgroundDark } from '../theme/nativeColours'
 import { isNativePlatform } from './runtime'
 
 /** White status bar with dark icons. Only the Android shell has one to set. */
@@ -11,6 +11,14 @@ export function setLightStatusBar(): void {
   if (!isNativePlatform()) return
   void StatusBar.setBackgroundColor({ color: statusBarBackground }).catch(() => undefined)
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
+}
+
+/** The status bar of the dark theme: dark ground, light icons; or the light one again. */
+export function setThemeStatusBar(dark: boolean): void {
+  if (!dark) return setLightStatusBar()
+  if (!isNativePlatform()) return
+  void StatusBar.setBackgroundColor({ color: statusBarBackgroundDark }).catch(() => undefined)
+  void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined)
 }
 
 export async function deviceManufacturer(): Promise<string> {

@@ -3,3 +3,6 @@
 
 /** The status bar's ground: the page surface (`--ld-surface`). */
 export const statusBarBackground = '#FFFFFF'
+
+/** The dark theme's status bar ground: its page surface (`--ld-surface` of dark.css). */
+export const statusBarBackgroundDark = '#1E1F22'

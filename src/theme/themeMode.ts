@@ -5,6 +5,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { debugLog } from '../platform/log'
+import { setThemeStatusBar } from '../platform/system'
 import { openPrefs } from '../shell/prefsStore'
 
 export const THEME_CHOICES = ['off', 'system', 'on'] as const
@@ -28,8 +29,13 @@ export const useThemeMode = defineStore('themeMode', () => {
   const system =
     typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null
 
+  let shown = false
   function apply(): void {
-    document.documentElement.classList.toggle('ld-dark', showsDark(choice.value, !!system?.matches))
+    const dark = showsDark(choice.value, !!system?.matches)
+    document.documentElement.classList.toggle('ld-dark', dark)
+    // The native status bar follows a change; at start-up the start screen sets the light one.
+    if (dark !== shown) setThemeStatusBar(dark)
+    shown = dark
   }
   system?.addEventListener('change', apply)
 
