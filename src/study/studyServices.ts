@@ -2,8 +2,7 @@
 
 import { pushPage } from '../shell/navigation'
 import { favouriteSentencesPage, myWordsPage, reviewPage, studyRecordPage } from './studyPages'
-import { dueCount } from './review/reviewQueue'
-import { useStudyStore } from './store/studyStore'
+import { dueBadge } from './review/dueBadge'
 
 export interface StudyService {
   label: string
@@ -33,7 +32,7 @@ export function studyServices(): (StudyService | null)[] {
       picture: 'assets/images/my/review.svg',
       size: 25,
       action: () => void pushPage(reviewPage),
-      badge: dueCount(useStudyStore()),
+      badge: dueBadge(),
     },
     {
       label: '学习记录',
