@@ -15,10 +15,13 @@ export interface Pronunciation {
 
 type Senses = Record<string, Pronunciation>
 
+/** Pico says a phoneme string without a stress mark as an unstressed, clipped syllable. */
+const stressed = (xsampa: string) => (xsampa.includes('"') ? xsampa : `"${xsampa}`)
+
 const pair = (a: string, aArpa: string, aSampa: string, b: string, bArpa: string, bSampa: string) =>
   ({
-    [a]: { arpabet: aArpa, xsampa: aSampa },
-    [b]: { arpabet: bArpa, xsampa: bSampa },
+    [a]: { arpabet: aArpa, xsampa: stressed(aSampa) },
+    [b]: { arpabet: bArpa, xsampa: stressed(bSampa) },
   }) satisfies Senses
 
 /** Listed forms (lower case) and their senses. */
