@@ -7,7 +7,7 @@ import pkg from './package.json' with { type: 'json' }
 import { iconFontCss, type IconTable } from './scripts/iconFont.ts'
 import { carouselVariants, makeVariant } from './scripts/carouselVariants.ts'
 import { defaultServerBaseUrl } from './src/defaultServer.ts'
-import { mainShellHtml, showMainShell } from './scripts/mainShell.ts'
+import { mainShellHtml, shellPictures, showMainShell } from './scripts/mainShell.ts'
 import {
   CONFIG_CONNECT_TIMEOUT_MS,
   configDocumentPath,
@@ -114,7 +114,7 @@ function mainShell(): Plugin {
       order: 'post',
       async handler(html) {
         const shellScript = (entry?: string) =>
-          `(${showMainShell.toString()})(window${entry === undefined ? '' : `, ${JSON.stringify(entry)}`})`
+          `(${showMainShell.toString()})(window, ${JSON.stringify(entry ?? null)} ?? undefined, ${JSON.stringify(shellPictures())})`
         let page = html.replace('<div id="app"></div>', `<div id="app"></div>${mainShellHtml()}`)
         let entry: string | undefined
         if (building) {

@@ -41,7 +41,10 @@ async function acceptTermsIn(port: number, appUrl: string): Promise<void> {
 
 interface Audit {
   scores: Record<string, number>
+  fcpMs: number
   lcpMs: number
+  /** total blocking time: what the main thread's long tasks cost the score */
+  tbtMs: number
 }
 
 async function audit(appUrl: string, termsAccepted: boolean, name: string): Promise<Audit> {
@@ -68,7 +71,9 @@ async function audit(appUrl: string, termsAccepted: boolean, name: string): Prom
     }
     return {
       scores: Object.fromEntries(categories.map((id) => [id, lhr.categories[id]?.score ?? NaN])),
+      fcpMs: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
     }
   } finally {
     chrome.kill()
@@ -88,8 +93,10 @@ try {
     const scores = categories
       .map((id) => `${id} ${median(audits.map((a) => a.scores[id])).toFixed(2)}`)
       .join('  ')
+    const seconds = (pick: (audit: Audit) => number) =>
+      `${(median(audits.map(pick)) / 1000).toFixed(2)} s`
     console.log(
-      `${name.padEnd(22)} ${scores}  LCP ${(median(audits.map((a) => a.lcpMs)) / 1000).toFixed(2)} s`,
+      `${name.padEnd(22)} ${scores}  FCP ${seconds((a) => a.fcpMs)}  LCP ${seconds((a) => a.lcpMs)}  TBT ${median(audits.map((a) => a.tbtMs)).toFixed(0)} ms`,
     )
   }
   app.server.close()

@@ -8,6 +8,11 @@
 import { BOOKS } from '../src/content/books.ts'
 import { cardBackground } from '../src/content/bookCards.ts'
 import { iconText } from '../src/ui/icons.ts'
+import {
+  CAROUSEL_PICTURES,
+  CAROUSEL_SIZES,
+  carouselPictureSources,
+} from '../src/outreach/carouselPictures.ts'
 
 export interface ShellTab {
   label: string
@@ -64,6 +69,23 @@ export function mainShellHtml(): string {
   )
 }
 
+export interface ShellPictures {
+  /** each carousel picture's configuration switch and its sources, in the carousel's order */
+  pictures: [key: string, srcset: string][]
+  sizes: string
+}
+
+/** The carousel pictures as the home tab asks for them, for the page to fetch the first early. */
+export function shellPictures(base = '/'): ShellPictures {
+  return {
+    pictures: CAROUSEL_PICTURES.map((picture) => [
+      picture.replace(/\.jpg$/, ''),
+      carouselPictureSources(picture, (path) => `${base}${path}`).srcset,
+    ]),
+    sizes: CAROUSEL_SIZES,
+  }
+}
+
 /**
  * Run by the page right after the shell's markup (written into index.html as it stands, so it
  * uses nothing from outside its own body). The main screen comes first only once the terms are
@@ -73,11 +95,14 @@ export function mainShellHtml(): string {
  *
  * `entry` is the app's bundle (a build; the development server loads its own). With the shell
  * up it runs after the first frame: run at once, its evaluation would hold the page's first
- * paint back until the app had started.
+ * paint back until the app had started. Once the configuration arrives, the carousel's first
+ * picture is fetched (a preload the home tab's picture then finds), rather than after the app
+ * has started; a document the app reads otherwise costs one unused fetch, nothing on screen.
  */
 export function showMainShell(
   win: Window & typeof globalThis & { __ldShellTap?: { x: number; y: number } },
   entry?: string,
+  carousel?: ShellPictures,
 ): void {
   const start = () => {
     if (entry !== undefined) void import(/* @vite-ignore */ entry)
@@ -90,6 +115,21 @@ export function showMainShell(
   }
   shell.hidden = false
   win.requestAnimationFrame(() => setTimeout(start))
+  if (carousel !== undefined) {
+    win.__ldEarlyConfig.response
+      .then((response) => response.clone().json())
+      .then((document: Record<string, unknown> | null) => {
+        const first = carousel.pictures.find(([key]) => document?.[key] === true)
+        if (first === undefined) return
+        const link = win.document.createElement('link')
+        link.rel = 'preload'
+        link.as = 'image'
+        link.setAttribute('imagesrcset', first[1])
+        link.setAttribute('imagesizes', carousel.sizes)
+        win.document.head.append(link)
+      })
+      .catch(() => {})
+  }
   shell.addEventListener('click', (event) => {
     const button = (event.target as Element | null)?.closest('button')
     if (!button) return
