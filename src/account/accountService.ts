@@ -1,6 +1,8 @@
 // The account's calls to the user web service, through the app's ForumClient acting as the
 // signed-in identity (its openid, nickname and session).
 
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
 import { forumClient, type ForumClient } from '../forum/forumClient'
 import { readLocalPicture } from '../platform/localPictures'
 import { settings } from '../settings'
@@ -11,13 +13,12 @@ import type { AccountRegistry } from './signIn'
 import type { ProfileSaver } from './profileSaving'
 import { useUserController } from './userController'
 
-let client: ForumClient | null = null
-
-/** The client acting as the signed-in user; made at first use. */
-export function userForumClient(): ForumClient {
-  if (!client) {
-    const user = useUserController()
-    client = forumClient({
+/** The client acting as the signed-in user, one per app (Pinia): a test's fresh Pinia gets its own. */
+const useUserForumClient = defineStore('userForumClient', () => {
+  const user = useUserController()
+  // Kept as it is: the client holds closures and its own state, not reactive data.
+  const client = markRaw(
+    forumClient({
       serverBaseUrl: settings.serverBaseUrl,
       identity: {
         openid: () => user.getOpenid(),
@@ -30,10 +31,13 @@ export function userForumClient(): ForumClient {
         forgetIdentity,
         toast: showToast,
       }),
-    })
-  }
-  return client
-}
+    }),
+  )
+  return { client }
+})
+
+/** The client acting as the signed-in user; made at first use. */
+export const userForumClient = (): ForumClient => useUserForumClient().client
 
 export const accountService: AccountRegistry &
   ProfileSaver &
