@@ -16,4 +16,15 @@ describe('the consent notice and the privacy policy', () => {
     expect(web).toBeGreaterThan(0)
     expect(policy.slice(android, web)).toContain('已安装软件列表')
   })
+
+  // What the study tools keep and the microphone the shadowing drill asks for are in the policy
+  // too: signed in, the learner's study data goes to the server.
+  it.each([
+    ['the study data that syncs', '学习数据'],
+    ['that it syncs once signed in', '登录后同步到我们的服务器'],
+    ['the microphone permission', '麦克风'],
+    ['that deletion takes the synced data', '注销账号后，我们将删除您的账号资料和同步的学习数据'],
+  ])('name %s', (_what, words) => {
+    expect(policy).toContain(words)
+  })
 })
