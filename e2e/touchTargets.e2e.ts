@@ -9,6 +9,30 @@ async function expectFingerSized(control: Locator): Promise<void> {
   expect(box?.height).toBeGreaterThanOrEqual(44)
 }
 
+/**
+ * A tap anywhere in the 44 × 44 square around the control's centre reaches the control, whatever
+ * its drawn size: the touch area may reach past the look into the space around it.
+ */
+async function expectFingerTarget(control: Locator): Promise<void> {
+  // Polled: a page that is still sliding in is not yet where the finger lands.
+  await expect
+    .poll(async () => {
+      const box = await control.boundingBox()
+      if (!box) return 'not laid out'
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      const corners = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => [x + dx, y + dy]))
+      return control.evaluate((element, points) => {
+        const missed = points.filter(([px = 0, py = 0]) => {
+          const hit = document.elementFromPoint(px, py)
+          return hit === null || !element.contains(hit)
+        })
+        return missed.length === 0 ? 'reached' : `missed at ${JSON.stringify(missed)}`
+      }, corners)
+    })
+    .toBe('reached')
+}
+
 test('the agreement box is ticked by its words too, and the detail page like is finger-sized', async ({
   page,
 }) => {
@@ -26,4 +50,33 @@ test('the agreement box is ticked by its words too, and the detail page like is 
   await openSquare(page)
   await page.locator('.post-card .text').first().click()
   await expectFingerSized(page.locator('.post-detail button.like'))
+})
+
+test('the small controls of the square, the composer, the detail page, the Me page, sign-in and more apps take a finger', async ({
+  page,
+}) => {
+  await openApp(page)
+  await openSquare(page)
+  await expectFingerTarget(page.locator('.post-card button.like').first())
+
+  await page.locator('.post-card .text').first().click()
+  await expectFingerTarget(page.getByRole('button', { name: '登录后可评论.....' }))
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page.locator('.post-detail')).toHaveCount(0)
+
+  await page.getByRole('button', { name: '发帖' }).click()
+  await expectFingerTarget(page.getByRole('button', { name: '发布' }))
+  await expectFingerTarget(page.getByRole('button', { name: '广场' }).last())
+  await page.getByRole('button', { name: '返回' }).last().click()
+
+  await openMePage(page)
+  await expectFingerTarget(page.getByRole('button', { name: '设置' }))
+  await page.getByRole('button', { name: '登录 / 注册' }).click()
+  for (const name of ['用户协议', '隐私政策'])
+    await expectFingerTarget(page.getByRole('link', { name, exact: true }))
+  await page.getByRole('button', { name: '暂不登录' }).click()
+
+  await page.getByRole('button', { name: /立即查看/ }).click()
+  for (const name of ['直接下载', '商店下载'])
+    await expectFingerTarget(page.getByRole('button', { name }).first())
 })
