@@ -8,7 +8,7 @@ import { createPinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import App from './App.vue'
 import type { HostMessage } from './shell/host/definitions'
-import { connectHost, installHostCallReceiver } from './shell/host/hostChannel'
+import { connectHost } from './shell/host/hostChannel'
 import { WebHost } from './shell/host/webHost'
 import { LazyLessonPlayer } from './shell/host/lazyLessonPlayer'
 import type { WebLessonPlayer } from './shell/host/webLessonPlayer'
@@ -60,8 +60,8 @@ export function bootstrap(): VueApp {
 
   // The recorder of sent messages exists only where the handles do.
   const sent: HostMessage[] | null = withDevHandles ? [] : null
-  const host = connectHost(sent ? { onSend: (message) => sent.push(message) } : {})
-  installHostCallReceiver(async (call) => {
+  const channel = connectHost(sent ? { onSend: (message) => sent.push(message) } : {})
+  channel.installReceiver(async (call) => {
     void listeningRecorder().then((recorder) => recorder.recordHostCall(call))
     return (await playerModule()).usePlayerController().onHostCall(call)
   })
@@ -72,6 +72,7 @@ export function bootstrap(): VueApp {
   keepMissedWords()
   // A signed-in learner's study entries sync from a moment after start-up on.
   prefetchWhenIdle(() => import('./study/sync/studySync').then((sync) => sync.startStudySync()))
+  const host = channel.bridge
   if (host instanceof WebHost) {
     const player = new LazyLessonPlayer(async () => {
       const { WebLessonPlayer } = await import('./shell/host/webLessonPlayer')

@@ -1,5 +1,7 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostCall } from './definitions'
+import type { HostCallReceiver } from './hostChannel'
 
 const platform = vi.hoisted(() => ({ native: true, plugins: [] as string[] }))
 const nativePlugin = vi.hoisted(() => ({
@@ -16,7 +18,8 @@ vi.mock('@capacitor/core', () => ({
   registerPlugin: () => nativePlugin,
 }))
 
-beforeEach(() => vi.resetModules())
+// Each test's fresh Pinia is a fresh app: it chooses its own channel.
+beforeEach(() => setActivePinia(createPinia()))
 
 async function freshChannel() {
   const channel = await import('./hostChannel')
@@ -32,20 +35,22 @@ describe('the host channel of a run', () => {
   ])('%s', async (_case, native, plugins, kind) => {
     Object.assign(platform, { native, plugins })
     const { connectHost, WebHost } = await freshChannel()
-    const bridge = connectHost()
+    const { bridge } = connectHost()
     expect(bridge instanceof WebHost ? 'web' : bridge === nativePlugin ? 'native' : '?').toBe(kind)
-    expect(connectHost()).toBe(bridge)
+    expect(connectHost().bridge).toBe(bridge)
   })
 })
 
 describe('calls from the host', () => {
   async function webChannel() {
     Object.assign(platform, { native: false, plugins: [] })
-    const { connectHost, installHostCallReceiver, WebHost, sendToHost } = await freshChannel()
-    const host = connectHost()
+    const { connectHost, WebHost } = await freshChannel()
+    const channel = connectHost()
+    const host = channel.bridge
     if (!(host instanceof WebHost)) throw new Error('expected the web host')
     const received: HostCall[] = []
-    return { host, received, installHostCallReceiver, sendToHost }
+    const installHostCallReceiver = (receiver: HostCallReceiver) => channel.installReceiver(receiver)
+    return { host, received, installHostCallReceiver }
   }
 
   it('hands each call to the receiver decoded, and answers with an empty result', async () => {
@@ -85,5 +90,16 @@ describe('calls from the host', () => {
       'umeng',
       'Progress',
     ])
+  })
+
+  it('belong to the app that connected the channel: a fresh app has its own', async () => {
+    const first = await webChannel()
+    first.installHostCallReceiver((call) => void first.received.push(call))
+    setActivePinia(createPinia())
+    const second = await webChannel()
+    expect(second.host).not.toBe(first.host)
+    expect(await second.host.call('getMaxTime', '1000')).toEqual({ ok: true })
+    await first.host.call('getMaxTime', '2000')
+    expect(first.received).toEqual([{ method: 'getMaxTime', args: { durationMs: 2000 } }])
   })
 })
