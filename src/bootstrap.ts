@@ -4,7 +4,7 @@
 // and in development and test builds the handles on window.
 
 import { createApp, type App as VueApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import App from './App.vue'
 import type { HostMessage } from './shell/host/definitions'
@@ -37,8 +37,11 @@ const playerModule = () => import('./player/playerController')
 const listeningRecorder = () => import('./study/record/listeningRecorder')
 
 export function bootstrap(): VueApp {
-  void startConfigEarly()
   const pinia = createPinia()
+  // Active before the app is made: the early configuration request opens the preferences,
+  // which are held per app.
+  setActivePinia(pinia)
+  void startConfigEarly()
   // The hardware back button is handled by the navigation stack, not by Ionic's router glue.
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: false }).use(pinia)
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { encodePref, openPrefs, resetPrefsForTest } from '../shell/prefsStore'
+import { encodePref, openPrefs } from '../shell/prefsStore'
 
 const events: string[] = []
 let deletionFails = false
@@ -18,7 +18,6 @@ const { SIGN_IN_NAME, useUserController } = await import('./userController')
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  resetPrefsForTest()
   events.length = 0
   deletionFails = false
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ProfileChange, ProfileOutcome } from '../forum/forumClient'
-import { openPrefs, resetPrefsForTest } from '../shell/prefsStore'
+import { openPrefs } from '../shell/prefsStore'
 
 const toasts: string[] = []
 const fileWrites: string[] = []
@@ -38,7 +38,6 @@ function saverAnswering(outcome: ProfileOutcome | Error) {
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  resetPrefsForTest()
   await openPrefs({
     loadAll: async () => new Map(),
     set: async (key) => void prefWrites.push(key),

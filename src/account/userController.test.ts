@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { PlatformPrefs } from '../platform/preferences'
-import { encodePref, openPrefs, resetPrefsForTest } from '../shell/prefsStore'
+import { encodePref, openPrefs } from '../shell/prefsStore'
 import { AVATAR_FILE, SIGN_IN_NAME, useUserController, type AvatarFiles } from './userController'
 
 async function withStore(values: Record<string, string>) {
@@ -21,7 +21,6 @@ const avatarFiles = (present: boolean): AvatarFiles => ({
 })
 
 beforeEach(() => {
-  resetPrefsForTest()
   setActivePinia(createPinia())
 })
 

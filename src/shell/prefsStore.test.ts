@@ -1,6 +1,7 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PlatformPrefs } from '../platform/preferences'
-import { encodePref, openPrefs, PrefTypeError, resetPrefsForTest } from './prefsStore'
+import { encodePref, openPrefs, PrefTypeError } from './prefsStore'
 
 /** A platform store in memory whose writes can be held back or made to fail. */
 function memoryPlatform(initial: Record<string, string> = {}) {
@@ -30,7 +31,8 @@ function memoryPlatform(initial: Record<string, string> = {}) {
   }
 }
 
-beforeEach(() => resetPrefsForTest())
+// A fresh Pinia is a fresh app, which opens the store anew.
+beforeEach(() => setActivePinia(createPinia()))
 
 describe('PrefsStore', () => {
   it('reads typed values and fails a read of another type', async () => {
@@ -75,7 +77,7 @@ describe('PrefsStore', () => {
     expect(a).toBe(b)
     expect(memory.loads()).toBe(1)
 
-    resetPrefsForTest()
+    setActivePinia(createPinia())
     let attempts = 0
     const flaky: PlatformPrefs = {
       ...memory.platform,

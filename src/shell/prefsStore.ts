@@ -1,6 +1,7 @@
 // The app's preferences: an in-memory copy of the platform store, typed per value. Reads come
 // from the copy at once; writes change the copy at once and reach the platform in the background.
 
+import { defineStore } from 'pinia'
 import { debugLog } from '../platform/log'
 import { platformPrefs, type PlatformPrefs } from '../platform/preferences'
 
@@ -81,20 +82,22 @@ export class PrefsStore {
   }
 }
 
-let opening: Promise<PrefsStore> | null = null
-
-/** The one store of the run. Concurrent callers share the first opening; a failed one is retried. */
-export function openPrefs(platform?: PlatformPrefs): Promise<PrefsStore> {
-  if (!opening) {
-    opening = PrefsStore.load(platform ?? platformPrefs())
-    opening.catch(() => {
-      opening = null
-    })
+/** The app's one opening of the store, held per app (Pinia): a test's fresh Pinia opens anew. */
+const usePrefsOpening = defineStore('prefsOpening', () => {
+  let opening: Promise<PrefsStore> | null = null
+  function open(platform: PlatformPrefs): Promise<PrefsStore> {
+    if (!opening) {
+      opening = PrefsStore.load(platform)
+      opening.catch(() => {
+        opening = null
+      })
+    }
+    return opening
   }
-  return opening
-}
+  return { open }
+})
 
-/** Forgets the store of this run (tests only). */
-export function resetPrefsForTest(): void {
-  opening = null
+/** The one store of the app. Concurrent callers share the first opening; a failed one is retried. */
+export function openPrefs(platform?: PlatformPrefs): Promise<PrefsStore> {
+  return usePrefsOpening().open(platform ?? platformPrefs())
 }
