@@ -3,6 +3,7 @@
 // screens it moves between are handed over by the composition root, so no screen imports
 // another to loop back.
 
+import { defineStore } from 'pinia'
 import { debugLog } from '../platform/log'
 import { httpGet, ResponseTimeoutError } from '../platform/http'
 import { settings } from '../settings'
@@ -33,7 +34,31 @@ export type StartPoint = 'consent' | 'main'
 
 const startScreens = () => appServices().startScreens
 
-let decision: Promise<StartPoint> | null = null
+/**
+ * The start-up's memory, held per app (Pinia): the decision of the current start-up screen and
+ * the one configuration request of the run. A test's fresh Pinia starts with neither.
+ */
+const useStartUpState = defineStore('startUp', () => {
+  let decision: Promise<StartPoint> | null = null
+  let configFetch: Promise<void> | null = null
+  return {
+    decide: () => (decision ??= readStartPoint()),
+    forgetDecision: () => {
+      decision = null
+    },
+    fetchConfig: () => (configFetch ??= fetchRemoteConfig()),
+  }
+})
+
+async function readStartPoint(): Promise<StartPoint> {
+  const store = await openPrefs()
+  try {
+    return store.readInt(TERMS_PREF) === TERMS_ACCEPTED ? 'main' : 'consent'
+  } catch (error) {
+    debugLog('读取同意状态失败：', error)
+    return 'consent'
+  }
+}
 
 /**
  * Reads the consent hint once per start-up screen; rejects when there is no preferences store.
@@ -41,15 +66,7 @@ let decision: Promise<StartPoint> | null = null
  * nothing to register before.
  */
 export function decideStart(): Promise<StartPoint> {
-  decision ??= openPrefs().then((store) => {
-    try {
-      return store.readInt(TERMS_PREF) === TERMS_ACCEPTED ? 'main' : 'consent'
-    } catch (error) {
-      debugLog('读取同意状态失败：', error)
-      return 'consent'
-    }
-  })
-  return decision
+  return useStartUpState().decide()
 }
 
 /** What StartupScreen does once it is shown. */
@@ -77,6 +94,7 @@ export async function runStartUp(): Promise<void> {
  */
 export async function acceptTerms(): Promise<boolean> {
   sendToHost({ channel: 'myMethodChannel', method: 'umeng', args: null })
+  const state = useStartUpState()
   try {
     const store = await openPrefs()
     await store.writeInt(TERMS_PREF, TERMS_ACCEPTED)
@@ -84,12 +102,10 @@ export async function acceptTerms(): Promise<boolean> {
     debugLog('保存同意状态失败：', error)
     return false
   }
-  decision = null
+  state.forgetDecision()
   await replaceAllWith(startScreens().startup)
   return true
 }
-
-let configFetch: Promise<void> | null = null
 
 /**
  * Starts the configuration request as soon as the terms are known to be accepted, before the
@@ -97,8 +113,9 @@ let configFetch: Promise<void> | null = null
  * this same request; there is one per run.
  */
 export async function startConfigEarly(): Promise<void> {
+  const state = useStartUpState()
   try {
-    if ((await decideStart()) === 'main') configFetch ??= fetchRemoteConfig()
+    if ((await state.decide()) === 'main') void state.fetchConfig()
   } catch {
     // The start-up screen reports a store that cannot be opened.
   }
@@ -129,10 +146,11 @@ async function fetchRemoteConfig(): Promise<void> {
 }
 
 export async function runBoot(showMain: () => Promise<void>): Promise<void> {
+  const state = useStartUpState()
   void useUserController()
     .restoreIdentity()
     .catch((error: unknown) => debugLog('恢复登录信息失败：', error))
-  await (configFetch ??= fetchRemoteConfig())
+  await state.fetchConfig()
   await showMain()
   startIdlePrefetch()
 }
