@@ -2,6 +2,7 @@
 // each change, when the device comes back online and when the app comes back to the front.
 // Changes made meanwhile, offline included, wait as pending entries on the device.
 
+import { defineStore } from 'pinia'
 import { watch } from 'vue'
 import { useUserController } from '../../account/userController'
 import { isSessionEnded } from '../../forum/forumClient'
@@ -13,11 +14,11 @@ import { syncStudy } from './syncClient'
 const SETTLE_MS = 2000
 const OWNER = 'syncOwner'
 
-let started = false
-
-export function startStudySync(): void {
-  if (started) return
-  started = true
+/**
+ * The sync of this app's study entries, held per app (Pinia): made at the first look-up, it runs
+ * from then on, its watch living as long as the app's Pinia. A fresh Pinia has none running.
+ */
+const useStudySync = defineStore('studySync', () => {
   const user = useUserController()
   const store = useStudyStore()
   let running = false
@@ -72,4 +73,10 @@ export function startStudySync(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void run()
   })
+  return { run }
+})
+
+/** Starts this app's sync; later calls find it running. */
+export function startStudySync(): void {
+  useStudySync()
 }
