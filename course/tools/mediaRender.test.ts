@@ -1,4 +1,4 @@
-import { readFile, rm } from 'node:fs/promises'
+import { readFile, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { parseLessonText } from '../../src/content/courseFormats.ts'
@@ -6,6 +6,9 @@ import { decodeAudio, runFfmpeg } from './externalTools.ts'
 import { onsetErrorsMs } from './lessonTimeline.ts'
 import { wrapChinese } from './lessonVideo.ts'
 import { lessonMediaItem, MediaRenderer } from './mediaRender.ts'
+import { QueueFull } from './pool.ts'
+import type { SpeechPool } from './speech.ts'
+import { wordVoiceRecipe } from './wordVoices.ts'
 import { sampleRate } from './pcm.ts'
 import { buildTestCourse, type TestCourse } from './testCourse.ts'
 
@@ -66,21 +69,19 @@ describe('rendering a lesson', () => {
     expect((await readFile(one!)).equals(await readFile(two!))).toBe(true)
   })
 
-  it('renders nothing for lessons, videos and words the course does not have', async () => {
+  it('renders nothing for lessons and videos the course does not have', async () => {
     const renderer = new MediaRenderer(course.sources, join(course.roots.repo, 'none'))
     for (const path of ['file/audio/english2/2.mp3', 'file/video/4/41.mp4', 'file/video/1/2.mp4']) {
       const item = lessonMediaItem(path)
       expect(item === undefined ? undefined : await renderer.file(item)).toBeUndefined()
     }
-    expect(await renderer.file({ kind: 'voice', fileName: 'apple.mp3' })).toBeUndefined()
-    expect(await renderer.file({ kind: 'voice', fileName: 'o%27clock.mp3' })).toMatch(/\.mp3$/)
   })
   it('trusts a file it found current for a second, then looks again without waiting', async () => {
     const rendered: string[] = []
     const renderer = new MediaRenderer(course.sources, join(course.roots.repo, 'recheck'), {
       onRendered: (path) => rendered.push(path),
     })
-    const item = { kind: 'voice', fileName: 'o%27clock.mp3' } as const
+    const item = { kind: 'voice', word: "o'clock", accent: 'america' } as const
     const output = await renderer.file(item)
     await rm(output!)
     expect(await renderer.file(item)).toBe(output)
@@ -89,6 +90,85 @@ describe('rendering a lesson', () => {
     expect(await renderer.file(item)).toBe(output)
     await vi.waitFor(() => expect(rendered).toHaveLength(2), { timeout: 10_000 })
     expect(await readFile(output!)).not.toHaveLength(0)
+  })
+})
+
+describe('word voices', () => {
+  it('keeps each accent and sense of a word in its own file, keyed by engine, voice and accent', async () => {
+    const outDir = join(course.roots.repo, 'voices')
+    const renderer = new MediaRenderer(course.sources, outDir)
+    const items = [
+      { kind: 'voice', word: 'apple', accent: 'america' },
+      { kind: 'voice', word: 'apple', accent: 'english' },
+      { kind: 'voice', word: 'tear', accent: 'america', sense: 'crying' },
+      { kind: 'voice', word: 'tear', accent: 'america', sense: 'rip' },
+    ] as const
+    const files = await Promise.all(items.map((item) => renderer.file(item)))
+    expect(files.map((file) => file?.slice(outDir.length + 1))).toEqual([
+      'dictvoice/apple.mp3',
+      'dictvoice/english/apple.mp3',
+      'dictvoice/tear.crying.mp3',
+      'dictvoice/tear.rip.mp3',
+    ])
+    const bytes = await Promise.all(files.map((file) => readFile(file!)))
+    expect(bytes[0]!.equals(bytes[1]!)).toBe(false)
+    expect(bytes[2]!.equals(bytes[3]!)).toBe(false)
+    const keys = await Promise.all(
+      ['apple.mp3', 'english/apple.mp3'].map((name) =>
+        readFile(join(outDir, '.render/dictvoice', `${name}.key`), 'utf8'),
+      ),
+    )
+    expect(keys[0]).not.toBe(keys[1])
+    expect(wordVoiceRecipe('english')).toMatchObject({
+      accent: 'english',
+      voice: { engine: 'pico', voice: 'en-GB' },
+    })
+    expect(wordVoiceRecipe('america')).toMatchObject({
+      accent: 'america',
+      voice: { engine: 'flite', voice: 'rms' },
+    })
+  }, 30_000)
+
+  it('refuses new words beyond its slots and queue, and still serves rendered ones', async () => {
+    // Each voice takes half a second to speak: a burst of five meets one slot and one place.
+    const pool = {
+      speak: () =>
+        new Promise<Int16Array>((resolve) => setTimeout(() => resolve(new Int16Array(800)), 500)),
+    } as unknown as SpeechPool
+    const outDir = join(course.roots.repo, 'bounded')
+    const renderer = new MediaRenderer(course.sources, outDir, {
+      pool,
+      voiceSlots: { running: 1, waiting: 1 },
+    })
+    const voice = (word: string) => renderer.file({ kind: 'voice', word, accent: 'america' })
+    const outcomes = async (words: string[]) =>
+      (await Promise.allSettled(words.map(voice))).map((outcome) =>
+        outcome.status === 'fulfilled'
+          ? 'rendered'
+          : outcome.reason instanceof QueueFull
+            ? 'QueueFull'
+            : String(outcome.reason),
+      )
+    expect((await outcomes(['a', 'b', 'c', 'd', 'e'])).sort()).toEqual([
+      'QueueFull',
+      'QueueFull',
+      'QueueFull',
+      'rendered',
+      'rendered',
+    ])
+    const rendered = (
+      await Promise.all(
+        ['a', 'b', 'c', 'd', 'e'].map((word) =>
+          stat(join(outDir, 'dictvoice', `${word}.mp3`)).then(
+            () => word,
+            () => undefined,
+          ),
+        ),
+      )
+    ).filter(Boolean)
+    const flood = outcomes(['f', 'g', 'h'])
+    expect(await voice(rendered[0]!)).toBe(join(outDir, `dictvoice/${rendered[0]}.mp3`))
+    expect(await flood).toContain('QueueFull')
   })
 })
 

@@ -5,6 +5,7 @@
 
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
+import { LRUCache } from 'lru-cache'
 import {
   hasVideo,
   parseCatalogue,
@@ -23,12 +24,14 @@ import { encodeLessonVideo, videoRecipe } from './lessonVideo.ts'
 import { formatTimeTag } from './packagedFiles.ts'
 import { limiter } from './pool.ts'
 import { speechPool, type SpeechPool } from './speech.ts'
-import { renderWordVoice, voicedWords, wordVoiceRecipe } from './wordVoices.ts'
+import { voiceFileName } from '../../server/voice/voiceFileName.ts'
+import { renderWordVoice, voicedWords, wordSpeech, wordVoiceRecipe } from './wordVoices.ts'
 
 export type MediaItem =
   | { kind: 'audio'; accent: Accent; book: number; lesson: number }
   | { kind: 'video'; book: number; lesson: number }
-  | { kind: 'voice'; fileName: string }
+  /** `word` in lower case; `sense` one of the word's senses in the heteronym table */
+  | { kind: 'voice'; word: string; accent: Accent; sense?: string }
 
 /** The item's path below the server root, as the app asks for it. */
 export function mediaPath(item: MediaItem): string {
@@ -37,8 +40,13 @@ export function mediaPath(item: MediaItem): string {
       return `file/audio/${item.accent}${item.book}/${item.lesson}.mp3`
     case 'video':
       return `file/video/${item.book}/${item.lesson}.mp4`
-    case 'voice':
-      return `dictvoice/${item.fileName}`
+    case 'voice': {
+      // American voices without a sense keep the names a static host's files have; the name
+      // escapes every character but [a-z0-9%_~-], and a sense is a table key ([a-z]+).
+      const name = voiceFileName(item.word)
+      const file = item.sense === undefined ? name : name.replace(/\.mp3$/, `.${item.sense}.mp3`)
+      return item.accent === 'america' ? `dictvoice/${file}` : `dictvoice/${item.accent}/${file}`
+    }
   }
 }
 
@@ -88,19 +96,32 @@ export class MediaRenderer {
   private readonly inFlight = new Map<string, Promise<string | undefined>>()
   // Rendered files found up to date, and when: the lesson texts change only on deploy, so they
   // are read again at most once a second, not on every request.
-  private readonly current = new Map<string, { output: string; at: number }>()
+  // Bounded, since any word may be asked for.
+  private readonly current = new LRUCache<string, { output: string; at: number }>({
+    max: 20_000,
+  })
   private readonly words: ReturnType<typeof makeWordIndexReader>
   // Video encoding is the heaviest step; a burst of first requests waits its turn.
   private readonly videoSlots = limiter(2)
+  // Any word can be voiced: a flood of new words is refused (QueueFull) rather than queued
+  // without end. Words already rendered are served without a slot.
+  private readonly voiceSlots: ReturnType<typeof limiter>
 
   private readonly onRendered: (path: string, ms: number) => void
 
   constructor(
     sources: MediaSources,
     outDir: string,
-    options: { pool?: SpeechPool; onRendered?: (path: string, ms: number) => void } = {},
+    options: {
+      pool?: SpeechPool
+      onRendered?: (path: string, ms: number) => void
+      /** word voices rendered at once, and waiting beyond those */
+      voiceSlots?: { running: number; waiting: number }
+    } = {},
   ) {
     this.sources = sources
+    const slots = options.voiceSlots ?? { running: 4, waiting: 32 }
+    this.voiceSlots = limiter(slots.running, slots.waiting)
     this.outDir = outDir
     this.pool = options.pool ?? speechPool()
     this.onRendered = options.onRendered ?? (() => {})
@@ -109,7 +130,8 @@ export class MediaRenderer {
 
   /**
    * The rendered file of an item, rendered first when missing or stale; undefined when the
-   * course has no such lesson, video or word. Concurrent calls for one item render it once.
+   * course has no such lesson or video. Concurrent calls for one item render it once; a new
+   * word voice may be refused with QueueFull.
    */
   file(item: MediaItem): Promise<string | undefined> {
     const path = mediaPath(item)
@@ -184,12 +206,11 @@ export class MediaRenderer {
       case 'video':
         return this.videoPlan(item.book, item.lesson, tools)
       case 'voice': {
-        const voiced = voicedWords(await this.words()).get(item.fileName)
-        if (voiced === undefined) return undefined
-        const { word, phonemes } = voiced
+        const spoken = wordSpeech(item.word, item.sense, (await this.words()).get(item.word))
         return {
-          key: hashOf({ tools, recipe: wordVoiceRecipe(), mp3Recipe, word, phonemes }),
-          render: (output) => renderWordVoice(word, phonemes, output, this.pool),
+          key: hashOf({ tools, recipe: wordVoiceRecipe(item.accent), mp3Recipe, spoken }),
+          render: (output) =>
+            this.voiceSlots(() => renderWordVoice(item.accent, spoken, output, this.pool)),
         }
       }
     }
@@ -282,6 +303,7 @@ export async function allMediaItems(sources: MediaSources): Promise<MediaItem[]>
     }
   }
   const index = await makeWordIndexReader(sources.wordIndexFile, () => {})()
-  for (const fileName of voicedWords(index).keys()) items.push({ kind: 'voice', fileName })
+  for (const word of voicedWords(index).values())
+    items.push({ kind: 'voice', word, accent: 'america' })
   return items
 }

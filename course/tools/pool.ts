@@ -23,11 +23,21 @@ export async function mapPool<T, R>(
   return results
 }
 
-/** Runs at most `limit` tasks at once; later ones wait for a free slot, in order. */
-export function limiter(limit: number): <R>(task: () => Promise<R>) => Promise<R> {
+/** A bounded limiter's queue was full: the task was refused, not run. */
+export class QueueFull extends Error {}
+
+/**
+ * Runs at most `limit` tasks at once; later ones wait for a free slot, in order. With `maxWaiting`,
+ * a task that would wait behind that many others is refused with QueueFull.
+ */
+export function limiter(
+  limit: number,
+  maxWaiting = Infinity,
+): <R>(task: () => Promise<R>) => Promise<R> {
   let running = 0
   const waiting: Array<() => void> = []
   return async (task) => {
+    if (running >= limit && waiting.length >= maxWaiting) throw new QueueFull('queue full')
     if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve))
     else running++
     try {

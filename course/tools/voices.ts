@@ -66,8 +66,8 @@ export function lessonVoice(accent: Accent, book: number): Voice {
   return { engine, voice, pace }
 }
 
-/** Word voices are American, as the dictionary's voice service is. */
-export function wordVoice(): Voice {
-  const { engine, voice } = accentVoice('america')
+/** A word voice in an accent (American unless asked otherwise, as the voice service is). */
+export function wordVoice(accent: Accent = 'america'): Voice {
+  const { engine, voice } = accentVoice(accent)
   return { engine, voice, pace: paceFor[engine](wordPaceWpm) }
 }

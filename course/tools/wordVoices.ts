@@ -2,6 +2,7 @@
 // dictionary page, both from the lessons' word lists.
 
 import { voiceFileName } from '../../server/voice/voiceFileName.ts'
+import type { Accent } from './coursePaths.ts'
 import type { SourceLesson } from './courseSources.ts'
 import { writeMp3 } from './lessonAudio.ts'
 import { sampleRate } from './pcm.ts'
@@ -31,22 +32,15 @@ export function wordIndex(lessons: readonly SourceLesson[]): Record<string, Word
   return Object.fromEntries([...index].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
 }
 
-/**
- * One voice file per file name; the word is spoken as first written in the course, as its first
- * entry's phonetic says (the voice service is asked for a word alone, so a word listed with two
- * pronunciations has one voice).
- */
+/** The course's words by the name of their voice file (one file per name). */
 export function voicedWords(
   index: ReadonlyMap<string, readonly WordSense[]> | Record<string, readonly WordSense[]>,
-): Map<string, { word: string; phonemes?: Phonemes }> {
-  const byFile = new Map<string, { word: string; phonemes?: Phonemes }>()
-  const entries = index instanceof Map ? [...index] : Object.entries(index)
-  for (const [key, senses] of entries) {
+): Map<string, string> {
+  const byFile = new Map<string, string>()
+  const keys = index instanceof Map ? [...index.keys()] : Object.keys(index)
+  for (const key of keys) {
     const file = voiceFileName(key)
-    if (byFile.has(file)) continue
-    const { word, meaning } = senses[0]
-    const phonemes = phonemesOf(word, meaning)
-    byFile.set(file, phonemes === undefined ? { word } : { word, phonemes })
+    if (!byFile.has(file)) byFile.set(file, key)
   }
   return byFile
 }
@@ -89,37 +83,80 @@ function editDistance(a: string, b: string): number {
 }
 
 /**
+ * For a heteronym, the sense whose pronunciation lies nearest to a phonetic ("ɪkˈskjuːz", with or
+ * without its slashes); undefined for any other word.
+ */
+export function nearestSense(word: string, phonetic: string): string | undefined {
+  const senses = heteronyms[word.toLowerCase()]
+  if (senses === undefined) return undefined
+  const heard = [...phonetic.replace(/\//g, '')]
+    .map((symbol) => xsampaOf[symbol] ?? symbol)
+    .join('')
+  let best: { distance: number; sense: string } | undefined
+  for (const [sense, { xsampa }] of Object.entries(senses)) {
+    if (xsampa === undefined) continue
+    const distance = editDistance(heard, xsampa)
+    if (best === undefined || distance < best.distance) best = { distance, sense }
+  }
+  return best?.sense
+}
+
+function senseSpeech(word: string, sense: string): SpokenWord | undefined {
+  const form = word.toLowerCase()
+  const pronunciation = heteronyms[form]?.[sense]
+  if (pronunciation === undefined) return undefined
+  const { arpabet, xsampa, respell } = pronunciation
+  if (arpabet !== undefined && xsampa !== undefined)
+    return { text: word, phonemes: [{ word: form, arpabet, xsampa }] }
+  return respell === undefined ? undefined : { text: respell }
+}
+
+/**
  * For a heteronym, the phonemes of the sense its entry's phonetic ("/ɪkˈskjuːz/ v. …") names:
  * the sense whose pronunciation lies nearest to it.
  */
 export function phonemesOf(word: string, meaning: string): Phonemes | undefined {
-  const form = word.toLowerCase()
   const phonetic = /^\/([^/]+)\//.exec(meaning)?.[1]
-  if (!Object.hasOwn(heteronyms, form) || phonetic === undefined) return undefined
-  const heard = [...phonetic].map((symbol) => xsampaOf[symbol] ?? symbol).join('')
-  let best: { distance: number; arpabet: string; xsampa: string } | undefined
-  for (const { arpabet, xsampa } of Object.values(heteronyms[form]!)) {
-    if (arpabet === undefined || xsampa === undefined) continue
-    const distance = editDistance(heard, xsampa)
-    if (best === undefined || distance < best.distance) best = { distance, arpabet, xsampa }
-  }
-  return best === undefined
-    ? undefined
-    : [{ word: form, arpabet: best.arpabet, xsampa: best.xsampa }]
+  const sense = phonetic === undefined ? undefined : nearestSense(word, phonetic)
+  return sense === undefined ? undefined : senseSpeech(word, sense)?.phonemes
 }
 
-/** What decides a word voice's bytes besides the word and the tools. */
-export function wordVoiceRecipe() {
-  return { voice: wordVoice(), leadSamples, tailSamples }
+/** What a word voice says: the text given to the engine and the phonemes it is told. */
+export interface SpokenWord {
+  text: string
+  phonemes?: Phonemes
+}
+
+/**
+ * How a word is voiced: in the sense asked for; else, for a word of the course, as first written
+ * there and as its first entry's phonetic says; else as the engine reads it (Flite's lexicon is
+ * CMUdict, Pico has its own).
+ */
+export function wordSpeech(
+  word: string,
+  sense: string | undefined,
+  courseSenses: readonly WordSense[] | undefined,
+): SpokenWord {
+  const asked = sense === undefined ? undefined : senseSpeech(word, sense)
+  if (asked !== undefined) return asked
+  const first = courseSenses?.[0]
+  if (first === undefined) return { text: word }
+  const phonemes = phonemesOf(first.word, first.meaning)
+  return phonemes === undefined ? { text: first.word } : { text: first.word, phonemes }
+}
+
+/** What decides a word voice's bytes besides the word and the tools: engine, voice, pace, accent. */
+export function wordVoiceRecipe(accent: Accent = 'america') {
+  return { accent, voice: wordVoice(accent), leadSamples, tailSamples }
 }
 
 export async function renderWordVoice(
-  word: string,
-  phonemes: Phonemes | undefined,
+  accent: Accent,
+  { text, phonemes }: SpokenWord,
   output: string,
   pool: SpeechPool = speechPool(),
 ): Promise<void> {
-  const speech = await pool.speak(wordVoice(), word, phonemes)
+  const speech = await pool.speak(wordVoice(accent), text, phonemes)
   const samples = new Int16Array(leadSamples + speech.length + tailSamples)
   samples.set(speech, leadSamples)
   await writeMp3(samples, output)

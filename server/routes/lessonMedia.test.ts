@@ -15,7 +15,7 @@ describe('course media on first request', () => {
     log
       .lines()
       .filter((line) => line.msg === 'media rendered')
-      .map((line) => line.path)
+      .map((line) => String(line.path))
 
   beforeAll(async () => {
     course = await buildTestCourse()
@@ -58,12 +58,41 @@ describe('course media on first request', () => {
     expect(rendered().filter((path) => path === 'file/video/2/1.mp4')).toHaveLength(1)
   }, 30_000)
 
-  it('voices the words of the course and no others', async () => {
-    const word = await app.inject({ url: "/dictvoice?audio=O'clock&type=2" })
-    expect(word.statusCode).toBe(200)
-    expect(word.headers['content-type']).toBe('audio/mpeg')
-    const other = await app.inject({ url: '/dictvoice?audio=apple&type=2' })
-    expect(other.statusCode).toBe(404)
+  it('voices any word in the accent asked for, and a heteronym in the sense asked for', async () => {
+    const voice = async (query: Record<string, string>) => {
+      const answer = await app.inject({ url: '/dictvoice', query })
+      expect(answer.statusCode, JSON.stringify(query)).toBe(200)
+      expect(answer.headers['content-type']).toBe('audio/mpeg')
+      return answer.rawPayload
+    }
+    const courseWord = await voice({ audio: "O'clock", type: '2' })
+    expect((await voice({ audio: "o'clock" })).equals(courseWord)).toBe(true)
+    const [british, american] = [
+      await voice({ audio: 'Apple', type: '1' }),
+      await voice({ audio: 'apple', type: '2' }),
+    ]
+    expect(british.equals(american)).toBe(false)
+    // The phonetic of the app's word entry ("/tɪə/ n. 眼泪", "/teə/ v. 撕破").
+    const [crying, rip] = [
+      await voice({ audio: 'tear', type: '2', phonetic: 'tɪə' }),
+      await voice({ audio: 'tear', type: '2', phonetic: '/teə/' }),
+    ]
+    expect(crying.equals(rip)).toBe(false)
+    // A phonetic means nothing for a word said one way: it shares the word's one voice.
+    expect((await voice({ audio: 'apple', type: '2', phonetic: 'ˈæpl' })).equals(american)).toBe(
+      true,
+    )
+    expect(
+      rendered()
+        .filter((path) => path.startsWith('dictvoice/'))
+        .sort(),
+    ).toEqual([
+      'dictvoice/apple.mp3',
+      'dictvoice/english/apple.mp3',
+      'dictvoice/o%27clock.mp3',
+      'dictvoice/tear.crying.mp3',
+      'dictvoice/tear.rip.mp3',
+    ])
   }, 30_000)
 
   it.each([

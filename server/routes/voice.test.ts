@@ -88,16 +88,16 @@ describe('/dictvoice', () => {
   })
 
   it.each([
-    ['an unknown word', '/dictvoice?audio=banana&type=2'],
-    ['a path into the tree', '/dictvoice?audio=../config/secret&type=2'],
-    ['a path out of the tree', '/dictvoice?audio=../../outside&type=2'],
-    [
-      'an absolute path',
-      `/dictvoice?audio=${encodeURIComponent(join(content.path, 'outside'))}&type=2`,
-    ],
-  ])('gives a plain 404 for %s', async (_label, url) => {
-    const response = await app.inject({ url })
-    expect(response.statusCode).toBe(404)
+    ['a path into the tree', '../config/secret', /letters/],
+    ['an absolute path', join(content.path, 'outside'), /letters/],
+    ['markup', '<b>apple</b>', /letters/],
+    ['a NUL', 'app\u0000le', /NUL/],
+    ['digits', '1234', /letters/],
+    ['no letters at all', "'- .-'", /nothing in this text can be spoken/],
+  ])('answers 400, and reads no file, for %s', async (_label, word, reason) => {
+    const response = await app.inject({ url: '/dictvoice', query: { audio: word, type: '2' } })
+    expect(response.statusCode).toBe(400)
     expect(response.headers['content-type']).toMatch(/^text\/plain/)
+    expect(response.body).toMatch(reason)
   })
 })
