@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { pronounceWord, SOUND_ICONS, voiceUrl, type VoicePlayer } from './pronounceWord'
+import { phoneticOf, pronounceWord, SOUND_ICONS, voiceUrl, type VoicePlayer } from './pronounceWord'
 
 /** An audio element stand-in that loads when the test says so. */
 class FakePlayer extends EventTarget {
@@ -31,6 +31,15 @@ describe('voiceUrl', () => {
     ['a&type=1#', 'http://v/dictvoice?audio=a%26type%3D1%23&type=2'],
     ["don't", "http://v/dictvoice?audio=don't&type=2"],
   ])('%j', (word, url) => expect(voiceUrl(word, 'http://v/')).toBe(url))
+
+  it.each([
+    ['/tɪə/ n. 眼泪', 'http://v/dictvoice?audio=tear&type=2&phonetic=t%C9%AA%C9%99'],
+    ['/teə/ v. 撕破；扯裂', 'http://v/dictvoice?audio=tear&type=2&phonetic=te%C9%99'],
+    ['phr. 撕掉', 'http://v/dictvoice?audio=tear&type=2'],
+    [undefined, 'http://v/dictvoice?audio=tear&type=2'],
+  ])('asks for the sense the meaning %j names', (meaning, url) =>
+    expect(voiceUrl('tear', 'http://v/', phoneticOf(meaning))).toBe(url),
+  )
 })
 
 describe('pronounceWord', () => {

@@ -37,8 +37,23 @@ export type VoicePlayer = Pick<
   | 'error'
 >
 
-export function voiceUrl(word: string, host: string = settings.voiceHost): string {
-  return `${host}dictvoice?audio=${encodeURIComponent(word)}&type=2`
+/** The phonetic a word-list meaning starts with ("/teə/ v. 撕破" → "teə"), if any. */
+export function phoneticOf(meaning: string | undefined): string | undefined {
+  return meaning === undefined ? undefined : /^\/([^/]+)\//.exec(meaning)?.[1]
+}
+
+/**
+ * The word's voice in the app's accent. A word-list entry's phonetic rides along: the content
+ * server says a word spelt alike in two senses (tear, row, live …) in the one it names, and other
+ * voice hosts ignore it.
+ */
+export function voiceUrl(
+  word: string,
+  host: string = settings.voiceHost,
+  phonetic?: string,
+): string {
+  const sense = phonetic === undefined ? '' : `&phonetic=${encodeURIComponent(phonetic)}`
+  return `${host}dictvoice?audio=${encodeURIComponent(word)}&type=2${sense}`
 }
 
 function untilLoaded(player: VoicePlayer): Promise<void> {
@@ -75,20 +90,21 @@ function releaseWhenStopped(player: VoicePlayer): void {
 }
 
 /**
- * Speaks `word` and steps `row`'s icon. Once `shown` is aborted (its row has gone) the icon is
- * left alone; the voice itself plays on, as nothing is cancelled.
+ * Speaks `word` (in the sense `phonetic` names) and steps `row`'s icon. Once `shown` is aborted
+ * (its row has gone) the icon is left alone; the voice itself plays on, as nothing is cancelled.
  */
 export async function pronounceWord(
   word: string,
   row: SoundIconHolder,
   makePlayer: () => VoicePlayer = () => new Audio(),
   shown?: AbortSignal,
+  phonetic?: string,
 ): Promise<void> {
   const player = makePlayer()
   player.preload = 'auto'
   const loaded = untilLoaded(player)
   // Setting the source starts the load.
-  player.src = voiceUrl(word)
+  player.src = voiceUrl(word, settings.voiceHost, phonetic)
   try {
     await loaded
   } catch (error) {
