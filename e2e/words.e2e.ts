@@ -49,7 +49,10 @@ test('a word row speaks its word from the voice endpoint and steps its icon', as
   await row.click()
   const response = await voice
   expect(response.ok()).toBe(true)
-  expect(response.url()).toBe(`${serverUrl()}dictvoice?audio=pencil%20box&type=2`)
+  // The entry's phonetic rides along; audio and type stay as every voice host knows them.
+  expect(response.url()).toBe(
+    `${serverUrl()}dictvoice?audio=pencil%20box&type=2&phonetic=${encodeURIComponent('ˈpensl bɒks')}`,
+  )
 
   await expect.poll(() => seenIcons(page)).toEqual(['sound1.png', 'sound2.png', 'sound3.png'])
 })
