@@ -1,16 +1,23 @@
-// Runs one index build off the server's event loop: the build takes seconds of CPU.
+// Runs one index build in a child process, off the server's event loop and out of its memory:
+// the build takes seconds of CPU and over a gigabyte at its peak.
 
-import { parentPort, workerData } from 'node:worker_threads'
 import { buildIndex } from './buildIndex.ts'
 import type { DictionarySources } from './data/sources.ts'
 
-const { file, sources, version } = workerData as {
+interface BuildRequest {
   file: string
   sources: DictionarySources
   version: string
 }
-try {
-  parentPort?.postMessage({ ok: true, report: await buildIndex(file, sources, version) })
-} catch (error) {
-  parentPort?.postMessage({ ok: false, message: (error as Error).stack ?? String(error) })
-}
+
+process.once('message', (request: BuildRequest) => {
+  void (async () => {
+    try {
+      const report = await buildIndex(request.file, request.sources, request.version)
+      process.send?.({ ok: true, report })
+    } catch (error) {
+      process.send?.({ ok: false, message: (error as Error).stack ?? String(error) })
+    }
+    process.disconnect()
+  })()
+})

@@ -1,11 +1,12 @@
 // The dictionary index on disk: opened when it was built from the data and course at hand,
-// built (once, in a worker thread) when it is missing or stale. Several server processes may
+// built (once, in a child process) when it is missing or stale. A child rather than a worker
+// thread: the build peaks at well over a gigabyte, and a thread's memory stays with the server. Several server processes may
 // share one file: each build writes its own temporary file and renames it into place.
 
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { Worker } from 'node:worker_threads'
+import { fork, type ChildProcess } from 'node:child_process'
 import { builderVersion, type BuildReport } from './buildIndex.ts'
 import { dataVersion, type DictionarySources } from './data/sources.ts'
 import { DictionaryIndex } from './dictionaryIndex.ts'
@@ -36,18 +37,18 @@ function openIfCurrent(file: string, version: string): DictionaryIndex | undefin
   return undefined
 }
 
-function buildInWorker(worker: Worker): Promise<BuildReport> {
+type BuildAnswer = { ok: true; report: BuildReport } | { ok: false; message: string }
+
+function buildInChild(child: ChildProcess): Promise<BuildReport> {
   return new Promise((resolve, reject) => {
-    worker.once(
-      'message',
-      (message: { ok: true; report: BuildReport } | { ok: false; message: string }) => {
-        if (message.ok) resolve(message.report)
-        else reject(new Error(message.message))
-      },
-    )
-    worker.once('error', reject)
-    worker.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`dictionary build stopped with code ${code}`))
+    child.once('message', (message: BuildAnswer) => {
+      if (message.ok) resolve(message.report)
+      else reject(new Error(message.message))
+    })
+    child.once('error', reject)
+    child.once('exit', (code, signal) => {
+      // After a message this settles nothing; without one the build died.
+      reject(new Error(`dictionary build stopped (${signal ?? `code ${code}`})`))
     })
   })
 }
@@ -70,7 +71,7 @@ export function makeIndexOpener(
   log: IndexLog,
 ): IndexOpener {
   let opening: Promise<DictionaryIndex> | undefined
-  let building: Worker | undefined
+  let building: ChildProcess | undefined
   let opened: DictionaryIndex | undefined
   const open = (): Promise<DictionaryIndex> => {
     opening ??= (async () => {
@@ -84,10 +85,12 @@ export function makeIndexOpener(
             '(run scripts/wordnetExceptions.sh)',
         )
       }
-      building = new Worker(new URL('./buildWorker.ts', import.meta.url), {
-        workerData: { file, sources, version },
+      building = fork(new URL('./buildWorker.ts', import.meta.url), {
+        serialization: 'advanced',
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       })
-      const report = await buildInWorker(building).finally(() => (building = undefined))
+      building.send({ file, sources, version })
+      const report = await buildInChild(building).finally(() => (building = undefined))
       log.info({ ms: report.ms, words: report.words, file }, 'dictionary index built')
       const built = openIfCurrent(file, version)
       if (built === undefined)
@@ -102,7 +105,7 @@ export function makeIndexOpener(
   return {
     open,
     close: async () => {
-      await building?.terminate()
+      building?.kill()
       opened?.close()
       opened = undefined
     },
