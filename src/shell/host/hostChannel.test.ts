@@ -49,7 +49,8 @@ describe('calls from the host', () => {
     const host = channel.bridge
     if (!(host instanceof WebHost)) throw new Error('expected the web host')
     const received: HostCall[] = []
-    const installHostCallReceiver = (receiver: HostCallReceiver) => channel.installReceiver(receiver)
+    const installHostCallReceiver = (receiver: HostCallReceiver) =>
+      channel.installReceiver(receiver)
     return { host, received, installHostCallReceiver }
   }
 
