@@ -1,5 +1,6 @@
 // The once-per-run update check and the update dialog's two actions.
 
+import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { deviceManufacturer, packageInfo } from '../platform/system'
 import { openInExternalApp } from '../platform/externalApps'
@@ -10,22 +11,31 @@ import { fetchPackage } from './packageDownload'
 import { marketPage } from './storeLinks'
 import { isNewerVersion, listsMaker, packageNameOf } from './updateRules'
 
-/** The direct-download button's label. */
-export const updateStatus = ref('直接下载')
-/** The device maker in lower case, read when the check runs. */
-export const deviceMaker = ref('')
-
-let started = false
+/** The check's state, held per app (Pinia): a test's fresh Pinia has not checked yet. */
+export const useUpdateCheck = defineStore('updateCheck', () => {
+  /** The direct-download button's label. */
+  const status = ref('直接下载')
+  /** The device maker in lower case, read when the check runs. */
+  const deviceMaker = ref('')
+  let started = false
+  /** True the first time it is asked in this app. */
+  function startOnce(): boolean {
+    if (started) return false
+    started = true
+    return true
+  }
+  return { status, deviceMaker, startOnce }
+})
 
 /** Runs once per run, when the home tab is first made; nobody waits for it. */
 export async function checkForUpdate(): Promise<void> {
-  if (started) return
-  started = true
+  const check = useUpdateCheck()
+  if (!check.startOnce()) return
   if (!RemoteConfig.updatePlatform.includes('android')) return
-  updateStatus.value = '直接下载'
+  check.status = '直接下载'
   let localVersion: string
   try {
-    deviceMaker.value = (await deviceManufacturer()).toLowerCase()
+    check.deviceMaker = (await deviceManufacturer()).toLowerCase()
     localVersion = (await packageInfo()).version
   } catch {
     return
@@ -36,18 +46,19 @@ export async function checkForUpdate(): Promise<void> {
 }
 
 export async function downloadUpdate(): Promise<void> {
+  const check = useUpdateCheck()
   const url = RemoteConfig.apkDownloadUrl
   const name = packageNameOf(url)
   const complete = await fetchPackage({
     url,
     name,
     sha256: RemoteConfig.apkSha256 === '' ? undefined : RemoteConfig.apkSha256,
-    setLabel: (label) => (updateStatus.value = label),
+    setLabel: (label) => (check.status = label),
   })
   if (complete) await installPackage(name)
 }
 
-export const storeRefused = () => listsMaker(RemoteConfig.noStore, deviceMaker.value)
+export const storeRefused = () => listsMaker(RemoteConfig.noStore, useUpdateCheck().deviceMaker)
 
 export async function openStoreForUpdate(): Promise<void> {
   const { packageId } = await packageInfo()
