@@ -1,3 +1,4 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const permission = vi.hoisted(() => ({
@@ -27,6 +28,7 @@ const install = (name: string) => ({ channel: 'public_plugin', method: 'install'
 
 describe('installPackage', () => {
   beforeEach(() => {
+    setActivePinia(createPinia())
     Object.assign(permission, { granted: false, answer: 'denied', requests: 0 })
     sent.length = toasts.length = lines.length = 0
   })
