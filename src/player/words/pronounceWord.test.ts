@@ -1,3 +1,4 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { phoneticOf, pronounceWord, SOUND_ICONS, voiceUrl, type VoicePlayer } from './pronounceWord'
 
@@ -45,6 +46,8 @@ describe('voiceUrl', () => {
 describe('pronounceWord', () => {
   let debug: MockInstance<typeof console.debug>
   beforeEach(() => {
+    // The audio focus is held per app.
+    setActivePinia(createPinia())
     vi.useFakeTimers()
     debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })
