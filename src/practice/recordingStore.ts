@@ -1,6 +1,7 @@
 // The learner's last shadowing recording of each sentence, in IndexedDB (a recording is too big
 // for the preferences store), per lesson, accent and sentence; deletable.
 
+import { defineStore } from 'pinia'
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
 
 export interface Recording {
@@ -16,17 +17,22 @@ interface ShadowingDb extends DBSchema {
 const DB_NAME = 'langdu-shadowing'
 const STORE = 'recordings'
 
-let opening: Promise<IDBPDatabase<ShadowingDb>> | null = null
+/** The app's connection to the database, held per app (Pinia): a fresh Pinia opens its own. */
+const useRecordingDb = defineStore('shadowingRecordings', () => {
+  let opening: Promise<IDBPDatabase<ShadowingDb>> | null = null
+  function open(): Promise<IDBPDatabase<ShadowingDb>> {
+    opening ??= openDB<ShadowingDb>(DB_NAME, 1, {
+      upgrade: (database) => void database.createObjectStore(STORE),
+    }).catch((error: unknown) => {
+      opening = null // tried again next time
+      throw error
+    })
+    return opening
+  }
+  return { open }
+})
 
-function db(): Promise<IDBPDatabase<ShadowingDb>> {
-  opening ??= openDB<ShadowingDb>(DB_NAME, 1, {
-    upgrade: (database) => void database.createObjectStore(STORE),
-  }).catch((error: unknown) => {
-    opening = null // tried again next time
-    throw error
-  })
-  return opening
-}
+const db = () => useRecordingDb().open()
 
 /** "1-3-english:4": sentence 4 of lesson 1-3 in the British recording. */
 export const recordingKey = (data: string, index: number) => `${data}:${index}`
