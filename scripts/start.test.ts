@@ -34,6 +34,11 @@ async function until(condition: () => Promise<boolean>, ms: number): Promise<boo
   return condition()
 }
 
+const viteLock = 'another Vite dev process'
+const anotherDevServer =
+  'another `npm start` is running in this checkout (Vite allows one development server per ' +
+  'project): stop it and run the tests again'
+
 describe('npm start', () => {
   it('ends the content server and the app server when the process that started it goes', async () => {
     const [serverPort, appPort] = [await freePort(), await freePort()]
@@ -50,16 +55,23 @@ describe('npm start', () => {
           String(appPort),
           '--data',
           data,
-        ])}, { stdio: 'ignore' }); setInterval(() => {}, 1000)`,
+        ])}, { stdio: ['ignore', 'ignore', 'inherit'] }); setInterval(() => {}, 1000)`,
       ],
-      { cwd: root, stdio: 'ignore' },
+      { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
     )
+    let errors = ''
+    starter.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()))
     try {
       const up = await until(
-        async () => (await listening(serverPort)) && (await listening(appPort)),
+        async () =>
+          errors.includes(viteLock) ||
+          ((await listening(serverPort)) && (await listening(appPort))),
         30_000,
       )
-      expect(up).toBe(true)
+      // Vite allows one development server per checkout: an `npm start` left running here
+      // stops this one, and the failure says so at once rather than time out in silence.
+      expect(errors, anotherDevServer).not.toContain(viteLock)
+      expect(up, errors).toBe(true)
       starter.kill('SIGKILL')
       const down = await until(
         async () => !(await listening(serverPort)) && !(await listening(appPort)),
