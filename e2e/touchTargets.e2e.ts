@@ -1,7 +1,7 @@
 // Controls small to the eye are still at least 44 × 44 to the finger.
 import type { Locator } from '@playwright/test'
-import { test, expect, openApp, openMePage } from './fixtures'
-import { openSquare } from './forumSupport'
+import { test, expect, openApp, openMePage, signIn } from './fixtures'
+import { deleteBeside, openSquare, publishBeside } from './forumSupport'
 
 async function expectFingerSized(control: Locator): Promise<void> {
   const box = await control.boundingBox()
@@ -79,4 +79,18 @@ test('the small controls of the square, the composer, the detail page, the Me pa
   await page.getByRole('button', { name: /立即查看/ }).click()
   for (const name of ['直接下载', '商店下载'])
     await expectFingerTarget(page.getByRole('button', { name }).first())
+})
+
+test('a row of my posts opens and deletes under a finger', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, 2)
+  const tieZiId = await publishBeside(page, `手指大小的行 ${Date.now()}`)
+  try {
+    await page.getByRole('button', { name: '我的帖子' }).click()
+    const row = page.locator('.row').filter({ hasText: '手指大小的行' })
+    await expectFingerTarget(row.locator('button.text'))
+    await expectFingerTarget(row.getByRole('button', { name: '删除' }))
+  } finally {
+    await deleteBeside(page, tieZiId)
+  }
 })
