@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { deviceManufacturer, packageInfo } from '../platform/system'
 import { openInExternalApp } from '../platform/externalApps'
-import { RemoteConfig } from '../shell/remoteConfig'
+import { remoteConfig } from '../shell/remoteConfig'
 import { showDialog, showToast } from '../shell/navigation'
 import { installPackage } from './installPackage'
 import { fetchPackage } from './packageDownload'
@@ -31,7 +31,7 @@ export const useUpdateCheck = defineStore('updateCheck', () => {
 export async function checkForUpdate(): Promise<void> {
   const check = useUpdateCheck()
   if (!check.startOnce()) return
-  if (!RemoteConfig.updatePlatform.includes('android')) return
+  if (!remoteConfig().updatePlatform.includes('android')) return
   check.status = '直接下载'
   let localVersion: string
   try {
@@ -40,25 +40,25 @@ export async function checkForUpdate(): Promise<void> {
   } catch {
     return
   }
-  if (isNewerVersion(localVersion, RemoteConfig.version) !== true) return
+  if (isNewerVersion(localVersion, remoteConfig().version) !== true) return
   const { default: UpdateDialog } = await import('./UpdateDialog.vue')
   await showDialog(UpdateDialog, {}, false, { backClosable: false, cssClass: 'ld-update-dialog' })
 }
 
 export async function downloadUpdate(): Promise<void> {
   const check = useUpdateCheck()
-  const url = RemoteConfig.apkDownloadUrl
+  const url = remoteConfig().apkDownloadUrl
   const name = packageNameOf(url)
   const complete = await fetchPackage({
     url,
     name,
-    sha256: RemoteConfig.apkSha256 === '' ? undefined : RemoteConfig.apkSha256,
+    sha256: remoteConfig().apkSha256 === '' ? undefined : remoteConfig().apkSha256,
     setLabel: (label) => (check.status = label),
   })
   if (complete) await installPackage(name)
 }
 
-export const storeRefused = () => listsMaker(RemoteConfig.noStore, useUpdateCheck().deviceMaker)
+export const storeRefused = () => listsMaker(remoteConfig().noStore, useUpdateCheck().deviceMaker)
 
 export async function openStoreForUpdate(): Promise<void> {
   const { packageId } = await packageInfo()

@@ -21,7 +21,7 @@ import {
 } from './earlyConfig'
 
 export { CONFIG_CONNECT_TIMEOUT_MS }
-import { applyRemoteConfig } from './remoteConfig'
+import { applyAppRemoteConfig } from './remoteConfig'
 import { startIdlePrefetch } from '../ui/idlePrefetch'
 import { removeMainShell } from './prerender/shellTakeOver'
 
@@ -139,7 +139,7 @@ async function fetchRemoteConfig(): Promise<void> {
       sent: earlyRequest(),
     })
     const document: unknown = JSON.parse(await response.text())
-    applyRemoteConfig(document)
+    applyAppRemoteConfig(document)
   } catch (error) {
     debugLog('获取远程数据信息失败', error)
   }

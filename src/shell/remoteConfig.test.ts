@@ -1,7 +1,10 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import {
+  applyAppRemoteConfig,
   applyRemoteConfig,
   builtInRemoteConfig,
+  remoteConfig,
   RemoteConfigError,
   type RemoteConfigValues,
 } from './remoteConfig'
@@ -126,5 +129,15 @@ describe('the package checksum beside the thirteen keys', () => {
     expect(error).toBeInstanceOf(RemoteConfigError)
     expect(values.apkDownloadUrl).toBe(full.apkDownloadUrl)
     expect(values.apkSha256).toBe(expected)
+  })
+})
+
+describe('the app’s values', () => {
+  it('are the document’s once applied, and a fresh app starts from the built-in ones', () => {
+    setActivePinia(createPinia())
+    applyAppRemoteConfig(full)
+    expect(remoteConfig()).toEqual({ ...full, apkSha256: '' })
+    setActivePinia(createPinia())
+    expect(remoteConfig()).toEqual(builtInRemoteConfig())
   })
 })

@@ -1,5 +1,6 @@
 // The remote configuration: thirteen values the operator sets on the server, read once per run.
 
+import { defineStore } from 'pinia'
 import { reactive, readonly, type DeepReadonly } from 'vue'
 import { remoteConfigSchema, type RemoteConfigDocument } from './remoteConfigDocument'
 
@@ -51,10 +52,20 @@ export function builtInRemoteConfig(): RemoteConfigValues {
   }
 }
 
-const current: RemoteConfigValues = reactive(builtInRemoteConfig())
+/** The values of this app, held per app (Pinia): a test's fresh Pinia starts from the built-in ones. */
+const useRemoteConfig = defineStore('remoteConfig', () => {
+  const current: RemoteConfigValues = reactive(builtInRemoteConfig())
+  return {
+    values: readonly(current),
+    apply: (document: unknown) => applyRemoteConfig(document, current),
+  }
+})
 
-/** This run's values, fixed once the boot has read the document: only `applyRemoteConfig` writes. */
-export const RemoteConfig: DeepReadonly<RemoteConfigValues> = readonly(current)
+/** This run's values, fixed once the boot has read the document: only `applyAppRemoteConfig` writes. */
+export const remoteConfig = (): DeepReadonly<RemoteConfigValues> => useRemoteConfig().values
+
+/** Takes the document's values as this app's; throws at the first bad key (see applyRemoteConfig). */
+export const applyAppRemoteConfig = (document: unknown): void => useRemoteConfig().apply(document)
 
 export class RemoteConfigError extends Error {}
 
@@ -78,7 +89,7 @@ function checksumOf(source: Record<string, unknown>): string | false {
  * Copies the document's values into `target` key by key; throws at the first bad key. The
  * package checksum is taken first, whatever follows.
  */
-export function applyRemoteConfig(document: unknown, target: RemoteConfigValues = current): void {
+export function applyRemoteConfig(document: unknown, target: RemoteConfigValues): void {
   if (jsonKind(document) !== 'object')
     throw new RemoteConfigError(`配置不是 JSON 对象（${jsonKind(document)}）`)
   const source = document as Record<string, unknown>
