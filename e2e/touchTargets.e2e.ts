@@ -1,5 +1,6 @@
 // Controls small to the eye are still at least 44 × 44 to the finger.
 import type { Locator } from '@playwright/test'
+import sharp from 'sharp'
 import { test, expect, openApp, openMePage, signIn } from './fixtures'
 import { deleteBeside, openSquare, publishBeside } from './forumSupport'
 
@@ -93,4 +94,24 @@ test('a row of my posts opens and deletes under a finger', async ({ page }) => {
   } finally {
     await deleteBeside(page, tieZiId)
   }
+})
+
+test('the corners of the avatar crop frame take a finger', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, 1)
+  await page.locator('.me .user-row').click()
+  await expect(page.getByRole('button', { name: '保存' })).toBeVisible()
+  const picture = await sharp({
+    create: { width: 900, height: 600, channels: 3, background: '#2e86c1' },
+  })
+    .png()
+    .toBuffer()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.profile .row').filter({ hasText: '头像' }).click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture })
+  await expect(page.getByRole('heading', { name: '裁剪头像' })).toBeVisible()
+  for (const corner of ['nw', 'ne', 'sw', 'se'])
+    await expectFingerTarget(page.locator(`cropper-handle[action="${corner}-resize"]`))
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByRole('heading', { name: '裁剪头像' })).toHaveCount(0)
 })
