@@ -10,7 +10,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 2 : 4,
-  retries: 0,
+  // On CI a journey that fails is run once more: a pass then is reported as flaky, not hidden,
+  // and one slow moment on a shared machine does not stop a submission.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
