@@ -12,16 +12,17 @@ async function expectFingerSized(control: Locator): Promise<void> {
 
 /**
  * A tap anywhere in the 44 × 44 square around the control's centre reaches the control, whatever
- * its drawn size: the touch area may reach past the look into the space around it.
+ * its drawn size: the touch area may reach past the look into the space around it. A control in
+ * the corner of a picture (`inCorner`) is instead reached over the 44 × 44 in that corner.
  */
-async function expectFingerTarget(control: Locator): Promise<void> {
+async function expectFingerTarget(control: Locator, inCorner = false): Promise<void> {
   // Polled: a page that is still sliding in is not yet where the finger lands.
   await expect
     .poll(async () => {
       const box = await control.boundingBox()
       if (!box) return 'not laid out'
-      const x = box.x + box.width / 2
-      const y = box.y + box.height / 2
+      const x = inCorner ? box.x + box.width - 22 : box.x + box.width / 2
+      const y = inCorner ? box.y + 22 : box.y + box.height / 2
       const corners = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => [x + dx, y + dy]))
       return control.evaluate((element, points) => {
         const missed = points.filter(([px = 0, py = 0]) => {
@@ -32,6 +33,12 @@ async function expectFingerTarget(control: Locator): Promise<void> {
       }, corners)
     })
     .toBe('reached')
+}
+
+function pictureOf(colour: string): Promise<Buffer> {
+  return sharp({ create: { width: 900, height: 600, channels: 3, background: colour } })
+    .png()
+    .toBuffer()
 }
 
 test('the agreement box is ticked by its words too, and the detail page like is finger-sized', async ({
@@ -68,6 +75,12 @@ test('the small controls of the square, the composer, the detail page, the Me pa
   await page.getByRole('button', { name: '发帖' }).click()
   await expectFingerTarget(page.getByRole('button', { name: '发布' }))
   await expectFingerTarget(page.getByRole('button', { name: '广场' }).last())
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '上传图片' }).click()
+  await (
+    await chooser
+  ).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: await pictureOf('#27ae60') })
+  await expectFingerTarget(page.getByRole('button', { name: '移除图片 1' }), true)
   await page.getByRole('button', { name: '返回' }).last().click()
 
   await openMePage(page)
@@ -101,11 +114,7 @@ test('the corners of the avatar crop frame take a finger', async ({ page }) => {
   await signIn(page, 1)
   await page.locator('.me .user-row').click()
   await expect(page.getByRole('button', { name: '保存' })).toBeVisible()
-  const picture = await sharp({
-    create: { width: 900, height: 600, channels: 3, background: '#2e86c1' },
-  })
-    .png()
-    .toBuffer()
+  const picture = await pictureOf('#2e86c1')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.profile .row').filter({ hasText: '头像' }).click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture })
