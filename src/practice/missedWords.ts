@@ -1,6 +1,8 @@
 // Where the words missed in a dictation go when the learner taps one: the learner's own word
-// list, once a study feature registers itself here. Until then the words are only shown.
+// list, once a study feature installs itself here. Until then the words are only shown. The
+// sink is held per app (Pinia), so a test's fresh Pinia has none.
 
+import { defineStore, storeToRefs } from 'pinia'
 import { shallowRef } from 'vue'
 
 export interface MissedWord {
@@ -14,14 +16,16 @@ export interface MissedWord {
 /** Takes a missed word; resolves once it is kept (a rejection is shown as a failure). */
 export type MissedWordSink = (word: MissedWord) => Promise<void> | void
 
-const sink = shallowRef<MissedWordSink | null>(null)
+const useMissedWordSink = defineStore('missedWordSink', () => ({
+  sink: shallowRef<MissedWordSink | null>(null),
+}))
 
-/** Registers what keeps a tapped missed word; null unregisters. */
-export function setMissedWordSink(keep: MissedWordSink | null): void {
-  sink.value = keep
+/** Installs what keeps a tapped missed word; null takes it out. */
+export function installMissedWordSink(keep: MissedWordSink | null): void {
+  useMissedWordSink().sink = keep
 }
 
-/** The registered sink, as an observable: the page offers the tap only while one is set. */
+/** The installed sink, as an observable: the page offers the tap only while one is set. */
 export function missedWordSink() {
-  return sink
+  return storeToRefs(useMissedWordSink()).sink
 }

@@ -1,7 +1,7 @@
 // Words missed in a dictation go to 生词本 when tapped, with their meaning from the lesson's
 // word list and the sentence they were missed in. The code that does it loads on first tap.
 
-import { setMissedWordSink, type MissedWord } from '../../practice/missedWords'
+import { installMissedWordSink, type MissedWord } from '../../practice/missedWords'
 
 async function keep(missed: MissedWord): Promise<void> {
   const [
@@ -40,5 +40,5 @@ async function keep(missed: MissedWord): Promise<void> {
 }
 
 export function keepMissedWords(): void {
-  setMissedWordSink(keep)
+  installMissedWordSink(keep)
 }
