@@ -1,6 +1,8 @@
 // Sign-in with WeChat: the checks of "一键登录", the auth response, and the exchange that ends
 // with the identity recorded on the device. One exchange runs at a time.
 
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
 import { debugLog } from '../platform/log'
 import type { WeChatResponse } from '../platform/wechat'
 import { obtainWeChat } from '../shell/appServices'
@@ -39,13 +41,14 @@ export interface AccountRegistry {
   ): Promise<string>
 }
 
-let exchanging = false
+/** Whether a code is being exchanged for a sign-in, held per app (Pinia). */
+const useSignInExchange = defineStore('signInExchange', () => ({ exchanging: ref(false) }))
 
-export const isExchanging = () => exchanging
+export const isExchanging = () => useSignInExchange().exchanging
 
 /** "一键登录": the checks in order, then the auth request. */
 export async function startSignIn(agreed: boolean): Promise<void> {
-  if (exchanging) return
+  if (isExchanging()) return
   const wechat = await obtainWeChat()
   if (!(await wechat.sdk.isWeChatInstalled())) return showToast('未安装微信无法登录')
   if (useUserController().signedIn) return showToast('您已登录成功')
@@ -71,8 +74,9 @@ async function exchange(
   screen: ExchangeScreen,
   registry: AccountRegistry,
 ): Promise<void> {
-  if (exchanging) return
-  exchanging = true
+  const state = useSignInExchange()
+  if (state.exchanging) return
+  state.exchanging = true
   const closeProgress = await screen.showProgress()
   try {
     const token = await requestToken(code)
@@ -112,6 +116,6 @@ async function exchange(
       showToast('登录失败3')
     }
   } finally {
-    exchanging = false
+    state.exchanging = false
   }
 }
