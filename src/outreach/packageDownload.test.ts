@@ -1,3 +1,4 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '../platform/http'
 
@@ -21,6 +22,7 @@ const request = { url: 'http://10.0.0.1/file/apk/app.apk?openid=oSecret', name: 
 
 describe('fetchPackage failures', () => {
   beforeEach(() => {
+    setActivePinia(createPinia())
     toasts.length = 0
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })

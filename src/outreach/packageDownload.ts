@@ -1,13 +1,18 @@
 // Downloading an installation package into the documents directory, with its button label
 // counting up, an optional checksum, and at most one download per file at a time.
 
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
 import { debugLog } from '../platform/log'
 import { downloadPackage, packageSha256, removePackage } from '../platform/packageFiles'
 import { failureReason, ShownError } from '../shell/failureReason'
 import { showToast } from '../shell/navigation'
 import { isSafePackageName, progressLabel } from './updateRules'
 
-const running = new Set<string>()
+/** The packages downloading now, held per app (Pinia). */
+const useRunningDownloads = defineStore('packageDownloads', () => ({
+  running: markRaw(new Set<string>()),
+}))
 
 export class ChecksumError extends ShownError {
   constructor() {
@@ -34,6 +39,7 @@ export interface PackageRequest {
  */
 export async function fetchPackage(request: PackageRequest): Promise<boolean> {
   const { url, name, sha256, setLabel } = request
+  const { running } = useRunningDownloads()
   if (running.has(name)) return false
   running.add(name)
   try {
