@@ -69,6 +69,10 @@ test('the small controls of the square, the composer, the detail page, the Me pa
 
   await page.locator('.post-card .text').first().click()
   await expectFingerTarget(page.getByRole('button', { name: '登录后可评论.....' }))
+  await page.getByRole('button', { name: '登录后可评论.....' }).click()
+  await expectFingerTarget(page.getByRole('button', { name: '发送' }))
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '发送' })).toHaveCount(0)
   await page.getByRole('button', { name: '返回' }).last().click()
   await expect(page.locator('.post-detail')).toHaveCount(0)
 
@@ -95,7 +99,9 @@ test('the small controls of the square, the composer, the detail page, the Me pa
     await expectFingerTarget(page.getByRole('button', { name }).first())
 })
 
-test('a row of my posts opens and deletes under a finger', async ({ page }) => {
+test("a row of my posts opens and deletes under a finger, and so do the dialog's buttons", async ({
+  page,
+}) => {
   await openApp(page)
   await signIn(page, 2)
   const tieZiId = await publishBeside(page, `手指大小的行 ${Date.now()}`)
@@ -104,16 +110,28 @@ test('a row of my posts opens and deletes under a finger', async ({ page }) => {
     const row = page.locator('.row').filter({ hasText: '手指大小的行' })
     await expectFingerTarget(row.locator('button.text'))
     await expectFingerTarget(row.getByRole('button', { name: '删除' }))
+    await row.getByRole('button', { name: '删除' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '删除帖子后不可找回，请谨慎删除。' })
+    for (const name of ['取消', '确定'])
+      await expectFingerTarget(dialog.getByRole('button', { name }))
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toHaveCount(0)
   } finally {
     await deleteBeside(page, tieZiId)
   }
 })
 
-test('the corners of the avatar crop frame take a finger', async ({ page }) => {
+test("the nickname sheet's 确认 and the corners of the avatar crop frame take a finger", async ({
+  page,
+}) => {
   await openApp(page)
   await signIn(page, 1)
   await page.locator('.me .user-row').click()
   await expect(page.getByRole('button', { name: '保存' })).toBeVisible()
+  await page.locator('.profile .row').filter({ hasText: '昵称' }).click()
+  await expectFingerTarget(page.getByRole('button', { name: '确认' }))
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '确认' })).toHaveCount(0)
   const picture = await pictureOf('#2e86c1')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.profile .row').filter({ hasText: '头像' }).click()
