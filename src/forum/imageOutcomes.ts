@@ -3,6 +3,9 @@
 // remount for a picture that just failed. A failure is forgotten after a while (the network may
 // be back); the memory is bounded, oldest first out.
 
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+
 export type ImageOutcome = 'loaded' | 'failed'
 
 export function imageOutcomeMemory(limit = 2000, failureMs = 60_000, now = () => Date.now()) {
@@ -26,4 +29,7 @@ export function imageOutcomeMemory(limit = 2000, failureMs = 60_000, now = () =>
   }
 }
 
-export const imageOutcomes = imageOutcomeMemory()
+/** The feed's memory, held per app (Pinia): a test's fresh Pinia remembers nothing. */
+export const useImageOutcomes = defineStore('feedImageOutcomes', () => ({
+  memory: markRaw(imageOutcomeMemory()),
+}))
