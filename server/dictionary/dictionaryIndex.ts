@@ -31,9 +31,23 @@ type Row = Record<string, string | number | null>
 
 const noPos: ReadonlySet<Pos> = new Set()
 
+interface Ranked {
+  word: string
+  rank: number
+}
+
 export class DictionaryIndex implements Lexicon {
   private readonly db: DatabaseSync
   private readonly statements: Record<string, StatementSync>
+  // Read into memory on first use: asked several times for every page, and small (a few
+  // thousand irregular forms, 150,000 spellings) beside a statement's cost per call.
+  private forms?: {
+    byForm: Map<string, Array<{ base: string; pos: Pos }>>
+    irregularByBase: Map<string, string[]>
+  }
+  private spellings?: Set<string>
+  // Frequent headwords by first letter, in word order: read only when a word is not found.
+  private rankedByLetter?: Map<string, Ranked[]>
 
   constructor(file: string) {
     this.db = new DatabaseSync(file, { readOnly: true })
@@ -43,11 +57,8 @@ export class DictionaryIndex implements Lexicon {
       parts: prepare('SELECT pos FROM part WHERE word = ? ORDER BY weight DESC'),
       senses: prepare('SELECT pos, definition, example FROM sense WHERE word = ? ORDER BY n'),
       chinese: prepare('SELECT pos, zh FROM chinese WHERE word = ? ORDER BY n'),
-      exceptions: prepare('SELECT base, pos FROM form WHERE form = ?'),
-      irregular: prepare(
-        "SELECT form FROM form WHERE base = ? AND pos = ? AND kind = 'irregular' ORDER BY form",
-      ),
-      spelling: prepare('SELECT 1 FROM spelling WHERE word = ?'),
+      forms: prepare('SELECT form, base, pos, kind FROM form ORDER BY form, base, pos'),
+      spellings: prepare('SELECT word FROM spelling'),
       occurrences: prepare(
         `SELECT s.book, s.lesson, s.idx, s.en, s.zh FROM occurrence o JOIN sentence s ON s.id = o.sentence
          WHERE o.word = ? ORDER BY s.id LIMIT ?`,
@@ -55,10 +66,7 @@ export class DictionaryIndex implements Lexicon {
       containing: prepare(
         `SELECT book, lesson, idx, en, zh FROM sentence WHERE instr(lower(en), ?) > 0 ORDER BY id LIMIT ?`,
       ),
-      near: prepare(
-        `SELECT word, rank FROM word WHERE word >= ? AND word < ? AND length(word) BETWEEN ? AND ?
-         AND rank IS NOT NULL`,
-      ),
+      ranked: prepare('SELECT word, rank FROM word WHERE rank IS NOT NULL ORDER BY word'),
       meta: prepare('SELECT value FROM meta WHERE key = ?'),
     }
   }
@@ -77,19 +85,36 @@ export class DictionaryIndex implements Lexicon {
     return rows.length === 0 ? noPos : new Set(rows.map((row) => row.pos as Pos))
   }
 
-  exceptions(form: string): ReadonlyArray<{ base: string; pos: Pos }> {
-    return (this.statements.exceptions!.all(form) as Row[]).map((row) => ({
-      base: String(row.base),
-      pos: row.pos as Pos,
-    }))
+  private formTable() {
+    if (this.forms !== undefined) return this.forms
+    const byForm = new Map<string, Array<{ base: string; pos: Pos }>>()
+    const irregularByBase = new Map<string, string[]>()
+    for (const row of this.statements.forms!.all() as Row[]) {
+      const [form, base, pos] = [String(row.form), String(row.base), row.pos as Pos]
+      byForm.set(form, [...(byForm.get(form) ?? []), { base, pos }])
+      if (row.kind === 'irregular') {
+        const key = `${base}\u0000${pos}`
+        irregularByBase.set(key, [...(irregularByBase.get(key) ?? []), form])
+      }
+    }
+    this.forms = { byForm, irregularByBase }
+    return this.forms
   }
 
+  exceptions(form: string): ReadonlyArray<{ base: string; pos: Pos }> {
+    return this.formTable().byForm.get(form) ?? []
+  }
+
+  /** Sorted by form, as the table is read in that order. */
   irregularForms(base: string, pos: Pos): readonly string[] {
-    return (this.statements.irregular!.all(base, pos) as Row[]).map((row) => String(row.form))
+    return this.formTable().irregularByBase.get(`${base}\u0000${pos}`) ?? []
   }
 
   attested(word: string): boolean {
-    return this.statements.spelling!.get(word) !== undefined
+    this.spellings ??= new Set(
+      (this.statements.spellings!.all() as Row[]).map((row) => String(row.word)),
+    )
+    return this.spellings.has(word)
   }
 
   entry(word: string): Entry | undefined {
@@ -137,18 +162,31 @@ export class DictionaryIndex implements Lexicon {
     }))
   }
 
+  private rankedWords(): Map<string, Ranked[]> {
+    if (this.rankedByLetter !== undefined) return this.rankedByLetter
+    const byLetter = new Map<string, Ranked[]>()
+    for (const row of this.statements.ranked!.all() as Row[]) {
+      const word = String(row.word)
+      const letter = word.charAt(0)
+      let list = byLetter.get(letter)
+      if (list === undefined) byLetter.set(letter, (list = []))
+      list.push({ word, rank: Number(row.rank) })
+    }
+    this.rankedByLetter = byLetter
+    return byLetter
+  }
+
   /** Frequent headwords spelt most like `word`: same first letter, at most two edits away. */
   nearest(word: string, limit: number): string[] {
     const first = word.charAt(0)
     if (!/^[a-z]$/.test(first)) return []
-    const next = String.fromCharCode(first.charCodeAt(0) + 1)
-    const rows = this.statements.near!.all(first, next, word.length - 2, word.length + 2) as Row[]
     const maxDistance = word.length <= 4 ? 1 : 2
-    return rows
-      .map((row) => ({
-        word: String(row.word),
-        rank: Number(row.rank),
-        distance: editDistance(word, String(row.word)),
+    // A word more letters longer or shorter than the edits allowed cannot be near.
+    return (this.rankedWords().get(first) ?? [])
+      .filter((candidate) => Math.abs(candidate.word.length - word.length) <= maxDistance)
+      .map((candidate) => ({
+        ...candidate,
+        distance: editDistance(word, candidate.word, maxDistance),
       }))
       .filter((candidate) => candidate.distance <= maxDistance && candidate.word !== word)
       .sort((a, b) => a.distance - b.distance || a.rank - b.rank)
@@ -157,21 +195,31 @@ export class DictionaryIndex implements Lexicon {
   }
 }
 
-/** Edits (insert, delete, replace, swap two neighbours) turning a into b. */
-export function editDistance(a: string, b: string): number {
-  const rows: number[][] = Array.from({ length: a.length + 1 }, (_, i) => [
-    i,
-    ...Array<number>(b.length).fill(0),
-  ])
-  for (let j = 1; j <= b.length; j += 1) rows[0]![j] = j
+/**
+ * Edits (insert, delete, replace, swap two neighbours) turning a into b, when at most `max`;
+ * otherwise any number above it (the rows are given up once every cell exceeds it).
+ */
+export function editDistance(a: string, b: string, max = Infinity): number {
+  const width = b.length + 1
+  let before = new Int32Array(width)
+  let previous = Int32Array.from({ length: width }, (_, j) => j)
+  let current = new Int32Array(width)
+  let previousBest = 0
   for (let i = 1; i <= a.length; i += 1) {
+    current[0] = i
+    let rowBest = i
     for (let j = 1; j <= b.length; j += 1) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1
-      let best = Math.min(rows[i - 1]![j]! + 1, rows[i]![j - 1]! + 1, rows[i - 1]![j - 1]! + cost)
+      let best = Math.min(previous[j]! + 1, current[j - 1]! + 1, previous[j - 1]! + cost)
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
-        best = Math.min(best, rows[i - 2]![j - 2]! + 1)
-      rows[i]![j] = best
+        best = Math.min(best, before[j - 2]! + 1)
+      current[j] = best
+      if (best < rowBest) rowBest = best
     }
+    // A swap reaches back two rows: both must be past the limit.
+    if (rowBest > max && previousBest + 1 > max) return max + 1
+    previousBest = rowBest
+    ;[before, previous, current] = [previous, current, before]
   }
-  return rows[a.length]![b.length]!
+  return previous[b.length]!
 }
