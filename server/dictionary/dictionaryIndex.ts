@@ -55,8 +55,13 @@ export class DictionaryIndex implements Lexicon {
     this.statements = {
       word: prepare('SELECT word, us, gb FROM word WHERE word = ?'),
       parts: prepare('SELECT pos FROM part WHERE word = ? ORDER BY weight DESC'),
-      senses: prepare('SELECT pos, definition, example FROM sense WHERE word = ? ORDER BY n'),
-      chinese: prepare('SELECT pos, zh FROM chinese WHERE word = ? ORDER BY n'),
+      // An entry's parts (by weight), senses and Chinese equivalents (in order) in one read.
+      entry: prepare(
+        `SELECT 0 AS t, pos, -weight AS n, NULL AS a, NULL AS b FROM part WHERE word = ?1
+         UNION ALL SELECT 1, pos, n, definition, example FROM sense WHERE word = ?1
+         UNION ALL SELECT 2, pos, n, zh, NULL FROM chinese WHERE word = ?1
+         ORDER BY t, n, pos`,
+      ),
       forms: prepare('SELECT form, base, pos, kind FROM form ORDER BY form, base, pos'),
       spellings: prepare('SELECT word FROM spelling'),
       occurrences: prepare(
@@ -121,23 +126,21 @@ export class DictionaryIndex implements Lexicon {
     const row = this.statements.word!.get(word) as Row | undefined
     if (row === undefined) return undefined
     const parts = new Map<Pos, Part>()
-    for (const { pos } of this.statements.parts!.all(word) as Row[]) {
+    for (const { t, pos, a, b } of this.statements.entry!.all(word) as Row[]) {
       const part = pos as Pos
-      parts.set(part, {
-        pos: part,
-        chinese: [],
-        senses: [],
-        inflections: inflections(word, part, this, parts.size === 0),
-      })
-    }
-    for (const sense of this.statements.senses!.all(word) as Row[]) {
-      parts.get(sense.pos as Pos)?.senses.push({
-        definition: String(sense.definition),
-        example: sense.example === null ? undefined : String(sense.example),
-      })
-    }
-    for (const chinese of this.statements.chinese!.all(word) as Row[]) {
-      parts.get(chinese.pos as Pos)?.chinese.push(String(chinese.zh))
+      if (t === 0)
+        parts.set(part, {
+          pos: part,
+          chinese: [],
+          senses: [],
+          inflections: inflections(word, part, this, parts.size === 0),
+        })
+      else if (t === 1)
+        parts.get(part)?.senses.push({
+          definition: String(a),
+          example: b === null ? undefined : String(b),
+        })
+      else parts.get(part)?.chinese.push(String(a))
     }
     const kept = [...parts.values()].filter(
       (part) => part.senses.length > 0 || part.chinese.length > 0,
