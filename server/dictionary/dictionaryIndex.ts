@@ -46,6 +46,8 @@ export class DictionaryIndex implements Lexicon {
     irregularByBase: Map<string, string[]>
   }
   private spellings?: Set<string>
+  /** each headword's parts of speech, joined by commas */
+  private partsByWord?: Map<string, string>
   // Frequent headwords by first letter, in word order: read only when a word is not found.
   private rankedByLetter?: Map<string, Ranked[]>
 
@@ -53,11 +55,12 @@ export class DictionaryIndex implements Lexicon {
     this.db = new DatabaseSync(file, { readOnly: true })
     const prepare = (sql: string) => this.db.prepare(sql)
     this.statements = {
-      word: prepare('SELECT word, us, gb FROM word WHERE word = ?'),
-      parts: prepare('SELECT pos FROM part WHERE word = ? ORDER BY weight DESC'),
-      // An entry's parts (by weight), senses and Chinese equivalents (in order) in one read.
+      partsOfAll: prepare('SELECT word, pos FROM part'),
+      // An entry's phonetics, parts (by weight), senses and Chinese equivalents (in order) in
+      // one read: each statement run costs more than the rows it returns.
       entry: prepare(
-        `SELECT 0 AS t, pos, -weight AS n, NULL AS a, NULL AS b FROM part WHERE word = ?1
+        `SELECT -1 AS t, NULL AS pos, 0 AS n, us AS a, gb AS b FROM word WHERE word = ?1
+         UNION ALL SELECT 0, pos, -weight, NULL, NULL FROM part WHERE word = ?1
          UNION ALL SELECT 1, pos, n, definition, example FROM sense WHERE word = ?1
          UNION ALL SELECT 2, pos, n, zh, NULL FROM chinese WHERE word = ?1
          ORDER BY t, n, pos`,
@@ -86,8 +89,16 @@ export class DictionaryIndex implements Lexicon {
   }
 
   posOf(word: string): ReadonlySet<Pos> {
-    const rows = this.statements.parts!.all(word) as Row[]
-    return rows.length === 0 ? noPos : new Set(rows.map((row) => row.pos as Pos))
+    if (this.partsByWord === undefined) {
+      this.partsByWord = new Map()
+      for (const row of this.statements.partsOfAll!.all() as Row[]) {
+        const [key, pos] = [String(row.word), String(row.pos)]
+        const known = this.partsByWord.get(key)
+        this.partsByWord.set(key, known === undefined ? pos : `${known},${pos}`)
+      }
+    }
+    const parts = this.partsByWord.get(word)
+    return parts === undefined ? noPos : new Set(parts.split(',') as Pos[])
   }
 
   private formTable() {
@@ -123,11 +134,13 @@ export class DictionaryIndex implements Lexicon {
   }
 
   entry(word: string): Entry | undefined {
-    const row = this.statements.word!.get(word) as Row | undefined
-    if (row === undefined) return undefined
+    const rows = this.statements.entry!.all(word) as Row[]
+    const head = rows[0]
+    if (head?.t !== -1) return undefined
     const parts = new Map<Pos, Part>()
-    for (const { t, pos, a, b } of this.statements.entry!.all(word) as Row[]) {
+    for (const { t, pos, a, b } of rows) {
       const part = pos as Pos
+      if (t === -1) continue
       if (t === 0)
         parts.set(part, {
           pos: part,
@@ -148,7 +161,7 @@ export class DictionaryIndex implements Lexicon {
     if (kept.length === 0) return undefined
     const text = (value: string | number | null | undefined) =>
       value === null || value === undefined ? undefined : String(value)
-    return { word: String(row.word), us: text(row.us), gb: text(row.gb), parts: kept }
+    return { word, us: text(head.a), gb: text(head.b), parts: kept }
   }
 
   /** Course sentences holding the word in any form (a phrase: as written), in course order. */
