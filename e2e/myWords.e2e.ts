@@ -40,6 +40,10 @@ test('a starred word shows in 生词本 with its phonetic, meaning and sentence,
   await expect(heavy.locator('.place')).toHaveText('第1册 第3课')
 
   await studyShot(page, 'my-words')
+  // Its voice is asked for in the sense its phonetic gives, as in the word list.
+  const voiced = page.waitForRequest((request) => request.url().includes('dictvoice?audio=heavy'))
+  await heavy.getByRole('button', { name: '发音heavy' }).click()
+  expect(new URL((await voiced).url()).searchParams.get('phonetic')).toBe('ˈhevi')
   await topPage(page).getByRole('searchbox', { name: '搜索' }).fill('包')
   await expect(rows).toHaveCount(1)
   await expect(rows.first().locator('.word')).toHaveText('bag')
