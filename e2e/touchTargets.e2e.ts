@@ -142,3 +142,26 @@ test("the nickname sheet's 确认 and the corners of the avatar crop frame take 
   await page.getByRole('button', { name: '取消' }).click()
   await expect(page.getByRole('heading', { name: '裁剪头像' })).toHaveCount(0)
 })
+
+test('a quoted lesson sentence in the square plays and opens its lesson under a finger', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page, 6)
+  const stamp = `手指点句子 ${Date.now()}`
+  const tieZiId = await publishBeside(
+    page,
+    `【第1册 第1课 第9句】I'm from London, but I live here now.\n${stamp}`,
+  )
+  try {
+    // The square read its first page before the post: a fresh start reads it again.
+    await page.reload()
+    await openSquare(page)
+    const card = page.locator('.post-card').filter({ hasText: stamp })
+    await expect(card).toBeVisible()
+    await expectFingerTarget(card.getByRole('button', { name: '播放这句课文' }))
+    await expectFingerTarget(card.getByRole('button', { name: '去课文' }))
+  } finally {
+    await deleteBeside(page, tieZiId)
+  }
+})
