@@ -165,3 +165,10 @@ test('a quoted lesson sentence in the square plays and opens its lesson under a 
     await deleteBeside(page, tieZiId)
   }
 })
+
+test("the lesson's progress slider takes a finger", async ({ page }) => {
+  await openApp(page)
+  await page.getByRole('button', { name: /第一册/ }).click()
+  await page.getByRole('button', { name: /A New Friend/ }).click()
+  await expectFingerTarget(page.getByRole('slider', { name: '播放进度' }))
+})
