@@ -25,6 +25,11 @@ test('a starred word shows in 生词本 with its phonetic, meaning and sentence,
     'true',
   )
   await wordRow(page, 'bag').getByRole('button', { name: '加入生词本' }).click()
+  // The star turns once the word is stored: only then may the page reload.
+  await expect(wordRow(page, 'bag').getByRole('button', { name: '移出生词本' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
 
   await studyShot(page, 'word-list-stars')
 
