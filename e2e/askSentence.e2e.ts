@@ -1,7 +1,7 @@
 // "提问这句" end to end: from the sentence menu the composer opens with the sentence quoted; the
 // published post shows the quote as a card on the square and in the detail, which plays the
 // sentence and opens its lesson at it.
-import { test, expect, openApp, signIn, toast } from './fixtures'
+import { test, expect, openApp, openMainTab, signIn, toast } from './fixtures'
 import { card, openSquare, scrollSquareTo } from './forumSupport'
 import { openLesson, topPage } from './lessonPages'
 import { studyShot } from './studyJourneys'
@@ -11,7 +11,7 @@ test('ask about a sentence: quoted in the composer, drawn as a card that plays a
 }) => {
   await openApp(page)
   await signIn(page, 6)
-  await page.getByRole('tab', { name: '首页', exact: true }).click()
+  await openMainTab(page, '首页')
   await openLesson(page, '第一册 初级入门', 3)
   await topPage(page)
     .locator('.sentence-english')

@@ -11,6 +11,7 @@ import {
   quietWindow,
   finger,
   swipe,
+  openMainTab,
 } from './fixtures'
 import { openBook, openLesson, presenting, topPage } from './lessonPages'
 
@@ -57,6 +58,9 @@ test('book 1 lists its 72 odd lessons and explains the missing even ones', async
   await expect(dialog).toHaveCount(0)
 
   await back(page)
+  // Back ends while the book page still slides out: a tap now could let scroll-into-view move the
+  // main screen's pager to another tab, so wait until it rests on the home tab.
+  await openMainTab(page, '首页')
   await openBook(page, /第二册/)
   await expect(topPage(page).getByRole('button', { name: '帮助' })).toHaveCount(0)
 })

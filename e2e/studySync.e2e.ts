@@ -3,7 +3,7 @@
 // the other after its next sync, a removal travels back, a change made offline goes when the
 // device is back online, and sign-out asks whether the device keeps its copy.
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, openApp, openMePage, signIn, toast, appUrl } from './fixtures'
+import { test, expect, openApp, openMainTab, openMePage, signIn, toast, appUrl } from './fixtures'
 import { topPage } from './lessonPages'
 import { openStudyCell, openWordList, readStudyStore, studyShot, wordRow } from './studyJourneys'
 
@@ -64,7 +64,7 @@ test('a word starred on one browser is on the other after sync; removals and off
 }) => {
   await openApp(page)
   await signIn(page, LEARNER)
-  await page.getByRole('tab', { name: '首页', exact: true }).click()
+  await openMainTab(page, '首页')
   await openWordList(page)
   await wordRow(page, 'heavy').getByRole('button', { name: '加入生词本' }).click()
   await synced(page)
