@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './browserOptions'
 import { test, expect, openApp, playerValue } from './fixtures'
 import { openLesson, topPage } from './lessonPages'
+import { wavFile } from '../bench/wav.ts'
 
 /** Three seconds of a voice-like tone falling from 160 to 110 Hz, as the microphone hears it. */
 function voiceWav(): string {
@@ -20,21 +21,8 @@ function voiceWav(): string {
     const value = [1, 0.6, 0.4, 0.2].reduce((sum, w, k) => sum + w * Math.sin((k + 1) * phase), 0)
     samples[i] = Math.round(value * 6000)
   }
-  const header = Buffer.alloc(44)
-  header.write('RIFF', 0)
-  header.writeUInt32LE(36 + samples.byteLength, 4)
-  header.write('WAVEfmt ', 8)
-  header.writeUInt32LE(16, 16)
-  header.writeUInt16LE(1, 20)
-  header.writeUInt16LE(1, 22)
-  header.writeUInt32LE(rate, 24)
-  header.writeUInt32LE(rate * 2, 28)
-  header.writeUInt16LE(2, 32)
-  header.writeUInt16LE(16, 34)
-  header.write('data', 36)
-  header.writeUInt32LE(samples.byteLength, 40)
   const path = join(tmpdir(), `langdu-fake-voice-${process.pid}.wav`)
-  writeFileSync(path, Buffer.concat([header, Buffer.from(samples.buffer)]))
+  writeFileSync(path, wavFile(samples, rate))
   return path
 }
 

@@ -22,6 +22,7 @@ import { firstLoud, lastLoud, sampleRate } from '../../course/tools/pcm.ts'
 import { accentVoice, bookPaceWpm } from '../../course/tools/voices.ts'
 import { root } from '../benchSupport.ts'
 import { wordErrorRate, words } from './wordErrorRate.ts'
+import { wavFile } from '../wav.ts'
 
 const model = '/usr/share/pocketsphinx/model/en-us'
 const recogniser = '/usr/bin/pocketsphinx_batch'
@@ -45,23 +46,7 @@ const sources = {
   spokenIndexFile: join(root, 'server', 'content', 'speech', 'spoken.json'),
 }
 
-function wav(samples: Int16Array): Buffer {
-  const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength)
-  const header = Buffer.alloc(44)
-  header.write('RIFF', 0)
-  header.writeUInt32LE(36 + data.length, 4)
-  header.write('WAVEfmt ', 8)
-  header.writeUInt32LE(16, 16)
-  header.writeUInt16LE(1, 20)
-  header.writeUInt16LE(1, 22)
-  header.writeUInt32LE(sampleRate, 24)
-  header.writeUInt32LE(sampleRate * 2, 28)
-  header.writeUInt16LE(2, 32)
-  header.writeUInt16LE(16, 34)
-  header.write('data', 36)
-  header.writeUInt32LE(data.length, 40)
-  return Buffer.concat([header, data])
-}
+const wav = (samples: Int16Array): Buffer => wavFile(samples, sampleRate)
 
 /** Each sentence of a rendered lesson: from its tag to the next (the pause after it included). */
 async function lessonClips(renderer: MediaRenderer, accent: Accent, book: number, lesson: number) {
